@@ -1,0 +1,64 @@
+// Shared set-up for browser tests: a clean stand-in and a kiosk that starts
+// with chosen storage, plus helpers to read the stand-in's request log.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  name?: string
+  headers: Record<string, string>
+  body: unknown
+  time: number
+}
+
+export class Standin {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    const res = await this.api.post('/__standin/reset')
+    expect(res.ok()).toBeTruthy()
+  }
+
+  async requests(name?: string): Promise<LoggedRequest[]> {
+    const res = await this.api.get('/__standin/requests' + (name ? `?name=${encodeURIComponent(name)}` : ''))
+    expect(res.ok()).toBeTruthy()
+    const body = (await res.json()) as { requests?: LoggedRequest[] } | LoggedRequest[]
+    return Array.isArray(body) ? body : (body.requests ?? [])
+  }
+
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    const res = await this.api.post('/__standin/faults', { data: fault })
+    expect(res.ok()).toBeTruthy()
+  }
+
+  async state(patch: Record<string, unknown>): Promise<void> {
+    const res = await this.api.post('/__standin/state', { data: patch })
+    expect(res.ok()).toBeTruthy()
+  }
+}
+
+/** Values put into the kiosk's storage before its script runs (JSON-encoded like the app does). */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, values)
+}
+
+export const CONSENTED = { privacyConsentVersion: '2.5' }
+
+/** Route of the visible page, read from the address the framework mirrors. */
+export async function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0] ?? ''))
+}
+
+export const test = base.extend<{ standin: Standin }>({
+  standin: async ({ request }, use) => {
+    const standin = new Standin(request)
+    await standin.reset()
+    await use(standin)
+  },
+})
+
+export { expect }

@@ -1,0 +1,19 @@
+// The launch handler of the app root. No step waits for an earlier one; only
+// the profile load waits for the device identity it is asked by.
+import { getDeviceBaseInfo } from '@/common/utils'
+import { checkTerminalInfo } from '@/common/terminalInfo'
+import { getScreen } from '@/platform/screen'
+import { getUpdateChecker } from '@/platform/updateChecker'
+
+export interface LaunchSteps {
+  /** Starts the idle watcher. */
+  startIdleWatcher?: () => void
+}
+
+export function onLaunch(steps: LaunchSteps = {}): void {
+  void getUpdateChecker().check()
+  steps.startIdleWatcher?.()
+  void getDeviceBaseInfo(() => checkTerminalInfo())
+  void getScreen().keepScreenOn()
+  void getScreen().enterFullScreen()
+}

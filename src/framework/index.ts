@@ -1,0 +1,8 @@
+export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topPage, launch, onStackChange, NavigationError } from './stack'
+export type { AnimationType, NavigateOptions, PageRecord, PageEntry } from './stack'
+export { onLoad, onShow, onReady, onHide, onUnload, useCurrentPage } from './lifecycle'
+export { buildUrl, buildQuery, parseQuery, parseUrl } from './query'
+export type { PageQuery, QueryRecord } from './query'
+export { ROUTES, ENTRY_ROUTE, findRoute } from './routes'
+export type { RouteSpec } from './routes'
+export { default as PageStackView } from './PageStackView.vue'

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { PageStackView, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, launch } from '.'
+import { resetStackForTest } from './stack'
+import { lifecycleLog } from './lifecycleLog'
+import { buildUrl, parseUrl } from './query'
+
+const A = 'pages/login/login'
+const B = 'pages/login/phoneLogin'
+const C = 'pages/service_suggest/shop_cart'
+const HOME = 'pages/index/evaluation_index'
+
+let wrapper: VueWrapper
+const events = () => lifecycleLog.map((r) => `${r.route.split('/').pop()}:${r.event}`)
+const routes = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(async () => {
+  resetStackForTest()
+  wrapper = mount(PageStackView, { attachTo: document.body })
+  await launch()
+  lifecycleLog.splice(0)
+})
+afterEach(() => wrapper.unmount())
+
+describe('page stack lifecycle', () => {
+  it('covers, replaces, relaunches and goes back in stack order', async () => {
+    await navigateTo({ url: '/' + A })
+    expect(events()).toEqual(['evaluation_index:hide', 'login:load', 'login:show', 'login:ready'])
+
+    lifecycleLog.splice(0)
+    await redirectTo({ url: '/' + B })
+    expect(events()).toEqual(['login:unload', 'phoneLogin:load', 'phoneLogin:show', 'phoneLogin:ready'])
+    expect(routes()).toEqual([HOME, B])
+
+    await navigateTo({ url: '/' + C })
+    lifecycleLog.splice(0)
+    await navigateBack()
+    expect(events()).toEqual(['shop_cart:unload', 'phoneLogin:show'])
+
+    await navigateTo({ url: '/' + C })
+    lifecycleLog.splice(0)
+    await reLaunch({ url: '/' + HOME })
+    expect(events()).toEqual([
+      'shop_cart:unload',
+      'phoneLogin:unload',
+      'evaluation_index:unload',
+      'evaluation_index:load',
+      'evaluation_index:show',
+      'evaluation_index:ready',
+    ])
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('keeps covered pages mounted but shows only the top one', async () => {
+    await navigateTo({ url: '/' + A })
+    await flushPromises()
+    const pages = wrapper.findAll('.ov-page')
+    expect(pages).toHaveLength(2)
+    expect(pages[0].isVisible()).toBe(false)
+    expect(pages[1].isVisible()).toBe(true)
+  })
+
+  it('goes back several pages at once but never below the first', async () => {
+    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: '/' + B })
+    await navigateBack({ delta: 5 })
+    expect(routes()).toEqual([HOME])
+    lifecycleLog.splice(0)
+    await navigateBack()
+    expect(events()).toEqual([])
+  })
+
+  it('refuses an unknown route and leaves the stack as it was', async () => {
+    await expect(navigateTo({ url: '/pages/nowhere/page' })).rejects.toThrow(/not in the page table/)
+    expect(routes()).toEqual([HOME])
+    // The queue is not stuck after a refusal.
+    await navigateTo({ url: '/' + A })
+    expect(routes()).toEqual([HOME, A])
+  })
+
+  it('hands the page its query as texts and resolves relative routes', async () => {
+    await navigateTo({ url: '/' + A })
+    await navigateTo({ url: './agreement?type=2' })
+    const top = getCurrentPages().at(-1)
+    expect(top?.route).toBe('pages/login/agreement')
+    expect(top?.options).toEqual({ type: '2' })
+  })
+})
+
+describe('queries', () => {
+  it.each([
+    [{ a: '1&b=2', c: '#frag', d: '内在能力筛查 a+b' }],
+    [{ empty: '', eq: '==', pct: '100%' }],
+  ])('survive a round trip: %j', (query) => {
+    const url = buildUrl(C, query)
+    expect(parseUrl(url)).toEqual({ route: C, query })
+  })
+
+  it('drops absent values and writes numbers as texts', () => {
+    expect(parseUrl(buildUrl(C, { a: 1, b: undefined, c: null, d: false })).query).toEqual({ a: '1', d: 'false' })
+  })
+})

@@ -1,0 +1,37 @@
+// Global set-up, run once when the script loads.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { loadSettings } from '@/settings'
+import '@/styles/base.css'
+
+async function start() {
+  // Settings first: the adapters, the base URL and the prefix rule read them.
+  await loadSettings()
+  const [{ default: App }, framework, modal, globals, request, launch, sim, consent] = await Promise.all([
+    import('@/App.vue'),
+    import('@/framework'),
+    import('@/components/ov-show-modal'),
+    import('@/app/globals'),
+    import('@/util/request/setup'),
+    import('@/app/launch'),
+    import('@/framework/simControl'),
+    import('@/framework/privacy/consent'),
+  ])
+  const app = createApp(App)
+  // The stores exist before the modal service, which keeps its state in one.
+  app.use(createPinia())
+  modal.installModal(app)
+  globals.publishHelpers(app)
+  globals.installGlobalMixin(app)
+  request.requestClientSetup()
+  app.mount('#app')
+  sim.exposeFrameworkControl()
+  // The entry page opens behind the first-start privacy prompt; nothing is
+  // sent and no device identity is read until the visitor has accepted.
+  const opened = framework.launch()
+  await consent.whenConsented()
+  launch.onLaunch()
+  await opened
+}
+
+void start()
