@@ -14,7 +14,10 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; install Debian\'s chromium or set CHROMIUM_PATH')
 }
 
+// Several checkouts or helpers may run at once: each picks its own port,
+// build folder and output folder.
 const PORT = Number(process.env.E2E_PORT ?? 8181)
+const OUT = process.env.E2E_OUT ?? 'test-results'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +26,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: `${OUT}/artifacts`,
+  reporter: [['list'], ['json', { outputFile: `${OUT}/e2e.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 1280, height: 800 },
@@ -48,6 +52,10 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(PORT), STANDIN_MODE: 'test' },
+    env: {
+      PORT: String(PORT),
+      STANDIN_MODE: 'test',
+      ...(process.env.E2E_DIST ? { STANDIN_DIST: process.env.E2E_DIST } : {}),
+    },
   },
 })

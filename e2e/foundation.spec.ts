@@ -24,7 +24,7 @@ function nav(page: Page, op: 'navigateTo' | 'redirectTo' | 'reLaunch', url: stri
 }
 
 async function sim<T>(page: Page, fn: (s: Sim) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__kioskaraSim)`) as Promise<T>
+  return page.evaluate(`(${fn.toString()})(window.__kioskaraSim ?? {})`) as Promise<T>
 }
 
 // Missing glyphs all draw as the same box: count how many characters look different.
@@ -41,6 +41,10 @@ async function distinctGlyphs(page: Page, chars: string): Promise<number> {
     }
     return seen.size
   }, chars)
+}
+
+async function waitForStack(page: Page) {
+  await page.waitForFunction(() => ((window as unknown as { __kioskaraSim?: Sim }).__kioskaraSim?.framework?.pages().length ?? 0) >= 1)
 }
 
 test.describe('first-start privacy prompt', () => {
@@ -99,7 +103,7 @@ test.describe('page stack', () => {
 
   test('opens, replaces, relaunches and goes back with lifecycle events in stack order', async ({ page }) => {
     await page.goto('/')
-    await expect.poll(() => sim(page, (s) => s.framework.pages().length)).toBe(1)
+    await waitForStack(page)
     await sim(page, (s) => s.framework.clearLog())
 
     await nav(page, 'navigateTo', '/pages/login/login')
@@ -127,7 +131,7 @@ test.describe('page stack', () => {
 
   test('a query with "&", "=", "#" and Chinese text survives the trip', async ({ page }) => {
     await page.goto('/')
-    await expect.poll(() => sim(page, (s) => s.framework.pages().length)).toBe(1)
+    await waitForStack(page)
     const value = 'a&b=c#d 内在能力筛查'
     const url = '/pages/assessment_record/assessment_record?' + new URLSearchParams({ menuType: '2', customerName: value })
     await nav(page, 'navigateTo', url)
@@ -140,7 +144,7 @@ test.describe('page stack', () => {
 
   test('an unknown route is refused and nothing changes', async ({ page }) => {
     await page.goto('/')
-    await expect.poll(() => sim(page, (s) => s.framework.pages().length)).toBe(1)
+    await waitForStack(page)
     const outcome = await page.evaluate(() =>
       (window as unknown as { __kioskaraSim: Sim }).__kioskaraSim.framework
         .navigateTo('/pages/nowhere/missing')

@@ -1,0 +1,13 @@
+// The seed of the stand-in's state: one JSON file per collection. The types
+// of src/records.ts check every file when the stand-in is type-checked.
+import type { StandinState } from '../src/state'
+import tenants from './tenants.json' with { type: 'json' }
+import terminals from './terminals.json' with { type: 'json' }
+import accounts from './accounts.json' with { type: 'json' }
+
+export const seed: StandinState = {
+  tenants,
+  terminals,
+  accounts,
+  sms: [],
+}

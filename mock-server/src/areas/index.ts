@@ -1,0 +1,15 @@
+// Every area registers its handlers here; an operation that no area handles
+// answers the plain success envelope.
+import type { AreaContext } from '../context'
+import * as auth from './auth'
+import * as home from './home'
+import * as questionnaire from './questionnaire'
+import * as report from './report'
+import * as services from './services'
+import * as terminal from './terminal'
+
+const AREAS = [terminal, auth, home, questionnaire, report, services]
+
+export function registerAreas(ctx: AreaContext): void {
+  for (const area of AREAS) area.register(ctx)
+}

@@ -1,0 +1,6 @@
+// Records and reports: results, advice, risk trends, PDF exports.
+import type { AreaContext } from '../context'
+
+export function register(_ctx: AreaContext): void {
+  // No operation of this area has a handler yet; each answers the plain success envelope.
+}
