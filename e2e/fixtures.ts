@@ -31,6 +31,13 @@ export class Standin {
     expect(res.ok()).toBeTruthy()
   }
 
+  /** Signs an account in at the stand-in (by account name or id; the first seeded one by default). */
+  async token(account?: string): Promise<{ access_token: string; token_type: string; user_id: string; tenant_id: string }> {
+    const res = await this.api.post('/__standin/tokens', { data: account ? { account } : {} })
+    expect(res.ok()).toBeTruthy()
+    return res.json()
+  }
+
   async state(patch: Record<string, unknown>): Promise<void> {
     const res = await this.api.post('/__standin/state', { data: patch })
     expect(res.ok()).toBeTruthy()
@@ -47,6 +54,18 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 }
 
 export const CONSENTED = { privacyConsentVersion: '2.5' }
+
+/** Storage key of `LoginInfo` for the shipped settings (a base URL that is no gateway). */
+export const LOGIN_INFO_KEY = 'evelopmentEnvironment'
+
+/** Storage values of a visitor already signed in as the stand-in's account. */
+export async function signedInStorage(standin: Standin, account?: string, extra: Record<string, unknown> = {}) {
+  const t = await standin.token(account)
+  return {
+    ...CONSENTED,
+    [LOGIN_INFO_KEY]: { access_token: `${t.token_type} ${t.access_token}`, user_id: t.user_id, tenantId: t.tenant_id, ...extra },
+  }
+}
 
 /** Route of the visible page, read from the address the framework mirrors. */
 export async function topRoute(page: Page): Promise<string> {
