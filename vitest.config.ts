@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's modules import their own styles.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
