@@ -106,24 +106,24 @@ test.describe('page stack', () => {
     await waitForStack(page)
     await sim(page, (s) => s.framework.clearLog())
 
-    await nav(page, 'navigateTo', '/pages/login/login')
-    await nav(page, 'navigateTo', '/pages/login/phoneLogin')
+    await nav(page, 'navigateTo', '/pages/service_suggest/order_detail?id=1')
+    await nav(page, 'navigateTo', '/pages/service_suggest/service_desc?id=2')
     await nav(page, 'redirectTo', '/pages/service_suggest/shop_cart')
     await page.getByRole('button', { name: '返回' }).click()
-    await expect(page.getByTestId('page-route').filter({ visible: true })).toHaveText('pages/login/login')
+    await expect(page.getByTestId('page-route').filter({ visible: true })).toHaveText('pages/service_suggest/order_detail')
     await nav(page, 'reLaunch', '/' + HOME)
 
     const log = await sim(page, (s) => s.framework.log().map((r) => `${r.route.split('/').pop()}:${r.event}`))
     expect(log).toEqual([
       'evaluation_index:hide',
-      'login:load', 'login:show', 'login:ready',
-      'login:hide',
-      'phoneLogin:load', 'phoneLogin:show', 'phoneLogin:ready',
-      'phoneLogin:unload',
+      'order_detail:load', 'order_detail:show', 'order_detail:ready',
+      'order_detail:hide',
+      'service_desc:load', 'service_desc:show', 'service_desc:ready',
+      'service_desc:unload',
       'shop_cart:load', 'shop_cart:show', 'shop_cart:ready',
       'shop_cart:unload',
-      'login:show',
-      'login:unload', 'evaluation_index:unload',
+      'order_detail:show',
+      'order_detail:unload', 'evaluation_index:unload',
       'evaluation_index:load', 'evaluation_index:show', 'evaluation_index:ready',
     ])
     expect(await sim(page, (s) => s.framework.pages().map((p) => p.route))).toEqual([HOME])

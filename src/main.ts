@@ -7,7 +7,7 @@ import '@/styles/base.css'
 async function start() {
   // Settings first: the adapters, the base URL and the prefix rule read them.
   await loadSettings()
-  const [{ default: App }, framework, modal, globals, request, launch, sim, consent] = await Promise.all([
+  const [{ default: App }, framework, modal, globals, request, launch, sim, consent, head, footer, idle, guide] = await Promise.all([
     import('@/App.vue'),
     import('@/framework'),
     import('@/components/ov-show-modal'),
@@ -16,12 +16,19 @@ async function start() {
     import('@/app/launch'),
     import('@/framework/simControl'),
     import('@/framework/privacy/consent'),
+    import('@/components/ov-head'),
+    import('@/components/ov-footer'),
+    import('@/common/click_timeout'),
+    import('@/components/ov-experience-modal/ov-experience-modal.vue'),
   ])
   const app = createApp(App)
   // The stores exist before the modal service, which keeps its state in one.
   app.use(createPinia())
   modal.installModal(app)
+  app.component('ov-experience-modal', guide.default)
   globals.publishHelpers(app)
+  app.component('ov-head', head.OvHead)
+  app.component('ov-footer', footer.OvFooter)
   globals.installGlobalMixin(app)
   request.requestClientSetup()
   app.mount('#app')
@@ -30,7 +37,7 @@ async function start() {
   // sent and no device identity is read until the visitor has accepted.
   const opened = framework.launch()
   await consent.whenConsented()
-  launch.onLaunch()
+  launch.onLaunch({ startIdleWatcher: () => void idle.clickTimeOut() })
   await opened
 }
 

@@ -4,10 +4,18 @@ import type { StandinState } from '../src/state'
 import tenants from './tenants.json' with { type: 'json' }
 import terminals from './terminals.json' with { type: 'json' }
 import accounts from './accounts.json' with { type: 'json' }
+import customers from './customers.json' with { type: 'json' }
+import { questionModels, assessmentRecords, dimensionResults } from './models'
+import reportHistory from './reportHistory.json' with { type: 'json' }
 
 export const seed: StandinState = {
   tenants,
   terminals,
   accounts,
   sms: [],
+  customers,
+  questionModels,
+  assessmentRecords,
+  dimensionResults,
+  reportHistory,
 }

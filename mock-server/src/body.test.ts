@@ -18,10 +18,10 @@ beforeEach(async () => {
   app = await testApp({
     register: (ctx) => {
       ctx.handle('pageListServiceMessage', keep)
-      ctx.handle('getCustomerAccountInfo', keep)
-      ctx.handle('listEquityDefinitionInfo', keep)
+      ctx.handle('getCustomerAccountInfoByScan', keep)
+      ctx.handle('listDictData', keep)
       ctx.handle('uploadCustomerAccountAvatar', keep)
-      ctx.handle('generateCompanyAccountRelation', keep)
+      ctx.handle('updateCustomerAccountInfo', keep)
     },
   })
 })
@@ -45,7 +45,7 @@ describe('request bodies by content type', () => {
 
   it('reads a JSON body as sent, and an empty JSON body as an empty record', async () => {
     const headers = { ...(await signedIn(app)), 'content-type': 'application/json' }
-    const url = '/ovc-qmre/app/customerAccount/getCustomerAccountInfo'
+    const url = '/ovc-qmre/app/customerAccount/getCustomerAccountInfoByScan'
     await app.inject({ method: 'POST', url, headers, payload: JSON.stringify({ id: 7, tags: ['a'], nested: { x: null } }) })
     await app.inject({ method: 'POST', url, headers, payload: '' })
     expect(seen.map((req) => req.body)).toEqual([{ id: 7, tags: ['a'], nested: { x: null } }, {}])
@@ -57,20 +57,20 @@ describe('request bodies by content type', () => {
   ])('answers 400 for %s without calling the handler, and logs the call', async (_case, payload, msg) => {
     const res = await app.inject({
       method: 'POST',
-      url: '/ovc-qmre/app/customerAccount/getCustomerAccountInfo',
+      url: '/ovc-qmre/app/customerAccount/getCustomerAccountInfoByScan',
       headers: { ...(await signedIn(app)), 'content-type': 'application/json' },
       payload,
     })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ code: 400, success: false, msg })
     expect(seen).toEqual([])
-    expect(await requestLog(app)).toMatchObject([{ name: 'getCustomerAccountInfo', body: null, status: 400 }])
+    expect(await requestLog(app)).toMatchObject([{ name: 'getCustomerAccountInfoByScan', body: null, status: 400 }])
   })
 
   it('reads the query string of a GET as its body', async () => {
     await app.inject({
       method: 'GET',
-      url: '/ovc-qmre/appCustomer/equity/listEquityDefinitionInfo?a=1&b=%E4%B8%AD',
+      url: '/blade-system/dict-biz/dictionary?a=1&b=%E4%B8%AD',
       headers: await signedIn(app),
     })
     expect(seen[0].body).toEqual({ a: '1', b: '中' })
@@ -79,7 +79,7 @@ describe('request bodies by content type', () => {
   it('keeps the query of a POST apart from its body', async () => {
     await app.inject({
       method: 'POST',
-      url: '/ovc-qmre/base/generateCompanyAccountRelation?terminalNo=KSK0001',
+      url: '/ovc-qmre/app/customerAccount/updateCustomerAccountInfo?terminalNo=KSK0001',
       headers: { ...(await signedIn(app)), 'content-type': 'application/json' },
       payload: { terminalNo: 'KSK0001' },
     })
@@ -111,7 +111,7 @@ describe('request bodies by content type', () => {
   it('gives the handler lower-case headers', async () => {
     await app.inject({
       method: 'GET',
-      url: '/ovc-qmre/appCustomer/equity/listEquityDefinitionInfo',
+      url: '/blade-system/dict-biz/dictionary',
       headers: { ...(await signedIn(app)), 'Tenant-Id': '000000', isDevice: '0' },
     })
     expect(seen[0].headers).toMatchObject({ 'tenant-id': '000000', isdevice: '0', authorization: CLIENT_AUTH.authorization })

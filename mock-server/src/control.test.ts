@@ -228,7 +228,8 @@ describe('control API', () => {
   it('lists the SMS codes sent: none after a reset, then what an area records', async () => {
     app = await testApp({
       register: (ctx) =>
-        ctx.handle('sendVerificationCode', (req) => {
+        // An operation no area handles, so the test's own handler stands.
+        ctx.handle('activationBySmsLogin', (req) => {
           ctx.state.sms.push({ phone: String(req.body.cellphoneNumber), code: '123456', type: 'register', time: '' })
           return ok()
         }),
@@ -236,7 +237,7 @@ describe('control API', () => {
     expect((await app.inject({ method: 'GET', url: '/__standin/sms' })).json()).toEqual([])
     await app.inject({
       method: 'POST',
-      url: '/ovc-qmre/app/base/sendVerificationCode',
+      url: '/ovc-qmre/app/base/activationBySmsLogin',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'cellphoneNumber=13800000002&type=register',
     })

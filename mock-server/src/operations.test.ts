@@ -53,7 +53,7 @@ describe('operation routing', () => {
   })
 
   it('answers an operation that no area handles with the plain success envelope', async () => {
-    const res = await app.inject({ method: 'POST', url: '/ovc-qmre/app/integral/getCareIntegral', headers: await signedIn(app), payload: {} })
+    const res = await app.inject({ method: 'POST', url: '/ovc-qmre/app/integral/getIntegral', headers: await signedIn(app), payload: {} })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^application\/json/)
     expect(res.json()).toEqual({ code: 200, success: true, msg: '操作成功', data: {} })

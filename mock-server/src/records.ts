@@ -1,6 +1,7 @@
 // The records the stand-in keeps. Their seeds are the JSON files under
 // mock-server/seed/; an area that keeps records of its own adds its type here,
 // a collection to `StandinState` (state.ts) and its file to seed/index.ts.
+import type { AssessmentRecordRow, DimensionResultRow } from './questionnaire/records'
 
 export interface Tenant {
   tenantId: string
@@ -65,6 +66,16 @@ export interface Account {
   isRecommend: string
   isAdvert: string
   accountType: string
+  /** MD5 digest of the password, 32 lower-case hex digits; "" when the account has none. Never sent to the terminal. */
+  password: string
+  /** Set on an account that has not signed in yet; its first sign-in reports `isNewAccount` "1". */
+  isNewAccount?: boolean
+}
+
+/** An account as the terminal may see it: without its password digest. */
+export function publicAccount(account: Account): Omit<Account, 'password' | 'isNewAccount'> {
+  const { password: _password, isNewAccount: _isNew, ...rest } = account
+  return rest
 }
 
 /** An SMS code the stand-in "sent"; tests read them from GET /__standin/sms. */
@@ -74,4 +85,46 @@ export interface SmsRecord {
   /** The request's `type`, e.g. "login" or "register". */
   type: string
   time: string
+}
+
+/** Submitted records of earlier visits with their results, seeded for the risk trends. */
+export interface ReportHistory {
+  records: AssessmentRecordRow[]
+  results: DimensionResultRow[]
+}
+
+/**
+ * A customer (an elder) whom an account serves, as `pageListCustomerInfoBySelf`
+ * lists it without the stand-in's `accountId`. Avatar paths are relative to `ossPath`.
+ */
+export interface CustomerRecord {
+  id: string
+  /** The account that serves this customer. */
+  accountId: string
+  name: string
+  gender: string
+  age: number | string
+  birthday: string
+  height: string
+  weight: string
+  cellphoneNumber: string
+  idCard: string
+  avatarUrlSmall: string
+  provinceId: string
+  provinceName: string
+  cityId: string
+  cityName: string
+  countyId: string
+  countyName: string
+  townId: string
+  townName: string
+  villageId: string
+  villageName: string
+  serviceEndTime: string
+  isShareAccount: string
+  /** Equity type keys held unexpired; "3" is the guardian service. */
+  lstUnExpiredEquityType: string[]
+  relationshipType: string
+  relationship: string
+  phoneType: string
 }

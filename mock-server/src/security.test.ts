@@ -8,7 +8,7 @@ import { ok } from './envelope'
 import { credentialMatches, decodeHeaderBase64, isPublicOperation } from './security'
 import { CLIENT_AUTH, signedIn, testApp } from './testSupport'
 
-const PROTECTED_URL = '/ovc-qmre/app/customerAccount/getCustomerAccountInfo'
+const PROTECTED_URL = '/ovc-qmre/app/customerAccount/getCustomerAccountInfoByScan'
 const PUBLIC_URL = '/ovc-qmre/open/getBindTerminal'
 const CAMERA_URL = '/ovc-qmre/open/updateTerminalCamera'
 const b64 = (text: string) => Buffer.from(text).toString('base64')
@@ -63,7 +63,7 @@ describe('client credential and tokens', () => {
     const accounts: Array<Account | null> = []
     app = await testApp({
       register: (ctx) => {
-        ctx.handle('getCustomerAccountInfo', (req) => ok(ctx.requireAccount(req)))
+        ctx.handle('getCustomerAccountInfoByScan', (req) => ok(ctx.requireAccount(req)))
         ctx.handle('updateTerminalCamera', (req) => {
           accounts.push(ctx.accountOf(req))
           return ok()
@@ -72,7 +72,7 @@ describe('client credential and tokens', () => {
     })
     const session = await signedIn(app)
     const res = await app.inject({ method: 'POST', url: PROTECTED_URL, headers: session, payload: {} })
-    expect(res.json().data).toMatchObject({ id: '1001', cellphoneNumber: '13800000001' })
+    expect(res.json().data).toMatchObject({ id: '1001', cellphoneNumber: '13800138000' })
 
     await call(CAMERA_URL, session)
     await call(CAMERA_URL, {})
@@ -82,7 +82,7 @@ describe('client credential and tokens', () => {
   it('answers 令牌已失效 for a live token whose account is gone', async () => {
     app = await testApp({
       register: (ctx) => {
-        ctx.handle('getCustomerAccountInfo', (req) => ok(ctx.requireAccount(req)))
+        ctx.handle('getCustomerAccountInfoByScan', (req) => ok(ctx.requireAccount(req)))
         ctx.handle('cancelCustomerAccount', (req) => {
           const account = ctx.requireAccount(req)
           ctx.state.accounts = ctx.state.accounts.filter((a) => a !== account)

@@ -1,6 +1,7 @@
 // The stand-in's in-memory data: a deep copy of the seed, replaced by a fresh
 // copy on reset. Handlers read `ctx.state` at call time, never keep it.
-import type { Account, SmsRecord, Tenant, TerminalRecord } from './records'
+import type { Account, CustomerRecord, ReportHistory, SmsRecord, Tenant, TerminalRecord } from './records'
+import type { QuestionnaireState } from './questionnaire/records'
 
 export interface StandinState {
   tenants: Tenant[]
@@ -8,6 +9,14 @@ export interface StandinState {
   accounts: Account[]
   /** Codes sent by the SMS operations, oldest first. */
   sms: SmsRecord[]
+  /** The elders the accounts serve. */
+  customers: CustomerRecord[]
+  /** Questionnaire models, assessment records with their answers, dimension results. */
+  questionModels: QuestionnaireState['questionModels']
+  assessmentRecords: QuestionnaireState['assessmentRecords']
+  dimensionResults: QuestionnaireState['dimensionResults']
+  /** Earlier submitted records and their results, for the risk trends. */
+  reportHistory: ReportHistory
 }
 
 /** Applies one key of POST /__standin/state; throws `PatchError` for a value it cannot apply. */

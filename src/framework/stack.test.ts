@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { PageStackView, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, launch } from '.'
 import { resetStackForTest } from './stack'
 import { lifecycleLog } from './lifecycleLog'
@@ -9,6 +10,23 @@ const A = 'pages/login/login'
 const B = 'pages/login/phoneLogin'
 const C = 'pages/service_suggest/shop_cart'
 const HOME = 'pages/index/evaluation_index'
+
+// Bare pages, so the stack is tested apart from what real pages load.
+vi.mock('./routes', () => {
+  const page = defineComponent({ render: () => h('div', 'page') })
+  const routes = [
+    'pages/index/evaluation_index',
+    'pages/login/login',
+    'pages/login/phoneLogin',
+    'pages/login/agreement',
+    'pages/service_suggest/shop_cart',
+  ].map((route) => ({ route, title: '', queryKeys: [], load: async () => ({ default: page }) }))
+  return {
+    ENTRY_ROUTE: 'pages/index/evaluation_index',
+    ROUTES: routes,
+    findRoute: (route: string) => routes.find((r) => r.route === route),
+  }
+})
 
 let wrapper: VueWrapper
 const events = () => lifecycleLog.map((r) => `${r.route.split('/').pop()}:${r.event}`)

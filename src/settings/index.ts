@@ -35,6 +35,10 @@ export interface Settings {
   documentsHost: string
   filingSite: string
   webSite: string
+  /** The service hotline drawn in the footer. */
+  serviceHotline: string
+  /** Address of the introduction film of the screen-saver page. */
+  introVideoUrl: string
   voiceDownLoadUrl: string
   REDIRECT_URI: string
   map: MapSettings
@@ -58,6 +62,8 @@ const DEFAULTS: Settings = {
   documentsHost: '/standin-docs',
   filingSite: 'https://beian.miit.gov.cn/',
   webSite: '',
+  serviceHotline: '400-800-1234',
+  introVideoUrl: '',
   voiceDownLoadUrl: '',
   REDIRECT_URI: '',
   map: { scriptUrl: '', key: '', tileUrl: '', geocoderUrl: '' },

@@ -3,12 +3,14 @@
 import type { AreaContext } from '../context'
 import * as auth from './auth'
 import * as home from './home'
+import * as members from './members'
 import * as questionnaire from './questionnaire'
 import * as report from './report'
 import * as services from './services'
+import * as shell from './shell'
 import * as terminal from './terminal'
 
-const AREAS = [terminal, auth, home, questionnaire, report, services]
+const AREAS = [terminal, auth, home, questionnaire, report, services, members, shell]
 
 export function registerAreas(ctx: AreaContext): void {
   for (const area of AREAS) area.register(ctx)

@@ -1,6 +1,122 @@
-// Records and reports: results, advice, risk trends, PDF exports.
-import type { AreaContext } from '../context'
+// Records and reports: results, advice, risk trends, PDF exports, the push of
+// a report to a phone and the staff operation-code check.
+import type { AreaContext, OperationRequest } from '../context'
+import { fail, ok } from '../envelope'
+import { recordHeader, type AssessmentRecordRow } from '../questionnaire/records'
+import { aiInfoOf } from '../report/aiInfo'
+import { ExportStore, GENERATION_MS, type ExportEntry } from '../report/exports'
+import { MissingFontError, reportPdf } from '../report/pdf'
+import { ownRecord, ownRecordByNumber, resultsOf, submittedRecordsOf, text, wireResult } from '../report/records'
+import { suggestionQuery, suggestServices } from '../report/suggestions'
+import { abilityValue, monthlyValues, periodRecord, riskValue, type PeriodKind } from '../report/trend'
 
-export function register(_ctx: AreaContext): void {
-  // No operation of this area has a handler yet; each answers the plain success envelope.
+export const MSG_NO_RECORD = '测评记录不存在'
+export const MSG_BAD_PHONE = '请输入正确的手机号码'
+export const MSG_PUSHED = '报告已推送至手机'
+export const MSG_CODE_OK = '操作码校验成功'
+export const MSG_CODE_WRONG = '操作码错误，请重新输入'
+export const MSG_NO_TERMINAL = '终端未绑定，无法校验操作码'
+const MSG_GENERATING = '报告生成中'
+
+const PHONE = /^1\d{10}$/
+const INTRINSIC_TYPES = ['1', '4']
+
+export function register(ctx: AreaContext): void {
+  const exports = new ExportStore()
+  ctx.onReset(() => exports.clear())
+
+  const recordOf = (req: OperationRequest, id: unknown): AssessmentRecordRow | undefined =>
+    ownRecord(ctx.state, ctx.requireAccount(req), text(id))
+
+  ctx.handle('loadAssessmentRecordAndResult', (req) => {
+    const record = recordOf(req, req.body.id)
+    if (!record) return fail(400, MSG_NO_RECORD)
+    const lstResult = resultsOf(ctx.state, record.id).map(wireResult)
+    return ok({}, { dataset: { objResult: recordHeader(record), lstResult }, ossPath: ctx.ossPath })
+  })
+
+  ctx.handle('getAiInfo', (req) => {
+    const record = ownRecordByNumber(ctx.state, ctx.requireAccount(req), text(req.body.assessmentRecordNumber))
+    if (!record) return fail(400, MSG_NO_RECORD)
+    // No interpretation until the record has its results.
+    if (record.state !== '2') return ok({})
+    return ok(aiInfoOf(record, resultsOf(ctx.state, record.id)))
+  })
+
+  ctx.handle('listServiceSuggestItemByResult', (req) => {
+    const record = recordOf(req, req.body.id)
+    if (!record) return fail(400, MSG_NO_RECORD)
+    return ok(suggestServices(suggestionQuery(req.body, 'operateMode')), { ossPath: ctx.ossPath })
+  })
+
+  ctx.handle('generateHealthReportPDF', (req) => {
+    const record = recordOf(req, req.body.idArray)
+    if (!record) return fail(400, MSG_NO_RECORD)
+    exports.start(record.number, record.id, suggestionQuery(req.body, 'inRangeType'), ctx.now())
+    return ok({}, { msg: MSG_GENERATING })
+  })
+
+  async function finishExport(entry: ExportEntry, record: AssessmentRecordRow): Promise<string> {
+    const pdf = await reportPdf({ record, results: resultsOf(ctx.state, record.id), services: suggestServices(entry.place) })
+    return ctx.files.put(`report-${record.id}-${entry.generation}.pdf`, pdf, 'application/pdf')
+  }
+
+  ctx.handle('getReportExportRecord', async (req) => {
+    const record = ownRecordByNumber(ctx.state, ctx.requireAccount(req), text(req.body.assessmentRecordNumber))
+    if (!record) return fail(400, MSG_NO_RECORD)
+    const entry = exports.get(record.number)
+    if (!entry) return ok({ state: '1', exportPath: '' })
+    if (entry.state === '2' && ctx.now() - entry.startedAt >= GENERATION_MS) {
+      entry.making ??= finishExport(entry, record)
+      try {
+        entry.exportPath = await entry.making
+        entry.state = '3'
+      } catch (err) {
+        entry.making = undefined
+        if (err instanceof MissingFontError) return fail(500, err.message)
+        throw err
+      }
+    }
+    return ok({ state: entry.state, exportPath: entry.exportPath })
+  })
+
+  ctx.handle('pushReportToPhone', (req) => {
+    const phone = text(req.body.reportPushPhone)
+    if (!PHONE.test(phone)) return fail(400, MSG_BAD_PHONE)
+    if (!recordOf(req, req.body.id)) return fail(400, MSG_NO_RECORD)
+    return ok({}, { msg: MSG_PUSHED })
+  })
+
+  ctx.handle('checkOperationalCode', (req) => {
+    ctx.requireAccount(req)
+    const terminalNo = text(req.body.terminalNo)
+    const deviceNo = text(req.body.deviceNo)
+    const terminal = ctx.state.terminals.find(
+      (t) => (terminalNo !== '' && t.profile.terminalNo === terminalNo) || (deviceNo !== '' && t.profile.deviceNo === deviceNo),
+    )
+    if (!terminal) return fail(400, MSG_NO_TERMINAL)
+    if (text(req.body.operationalCode) !== terminal.operationCode) return fail(400, MSG_CODE_WRONG)
+    return ok({}, { msg: MSG_CODE_OK })
+  })
+
+  const intrinsicRecords = (req: OperationRequest) =>
+    submittedRecordsOf(ctx.state, ctx.requireAccount(req), text(req.body.customerId)).filter((r) =>
+      INTRINSIC_TYPES.includes(r.type),
+    )
+
+  ctx.handle('loadInternalAbilityTrend', (req) =>
+    ok(monthlyValues(intrinsicRecords(req), text(req.body.year), (r) => abilityValue(resultsOf(ctx.state, r.id)))),
+  )
+
+  ctx.handle('loadHealthRiskTrend', (req) => ok(monthlyValues(intrinsicRecords(req), text(req.body.year), riskValue)))
+
+  const periodHandler = (kind: PeriodKind) => (req: OperationRequest) => {
+    const monitorings = intrinsicRecords(req)
+      .filter((r) => r.type === '1')
+      .map((record) => ({ record, results: resultsOf(ctx.state, record.id) }))
+    return ok(periodRecord(monitorings, kind))
+  }
+  ctx.handle('getNewMonitorResultWeek', periodHandler('week'))
+  ctx.handle('getNewMonitorResultMonth', periodHandler('month'))
+  ctx.handle('getNewMonitorResultYear', periodHandler('year'))
 }

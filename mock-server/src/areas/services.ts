@@ -1,6 +1,11 @@
 // Service suggestions, the mall, cart, orders, payments, addresses, appointments and service opening.
 import type { AreaContext } from '../context'
+import { ok } from '../envelope'
+import { suggestionQuery, suggestServices } from '../report/suggestions'
 
-export function register(_ctx: AreaContext): void {
-  // No operation of this area has a handler yet; each answers the plain success envelope.
+export function register(ctx: AreaContext): void {
+  ctx.handle('listServiceSuggestItem', (req) => {
+    ctx.requireAccount(req)
+    return ok(suggestServices(suggestionQuery(req.body, 'operateMode')), { ossPath: ctx.ossPath })
+  })
 }

@@ -77,3 +77,34 @@ describe('getBindTerminal', () => {
     }
   })
 })
+
+describe('updateTerminalSetting', () => {
+  const b64 = (text: string) => Buffer.from(text).toString('base64')
+  const ownDevice = { deviceimei: b64(simulator.imei), deviceandroidid: b64(simulator.androidId) }
+  const SETTING = { id: '1780000000000000001', suggestRange: 2500, cameraOrientation: 'vertical', cameraPosition: 'back', latitude: '23.2', longitude: '113.4', address: '体育西路', languageType: '2' }
+
+  async function save(body: Record<string, unknown>, device: Record<string, string> = ownDevice) {
+    const res = await app.inject({ method: 'POST', url: '/ovc-qmre/open/updateTerminalSetting', headers: { ...CLIENT_AUTH, 'blade-auth': '', ...device }, payload: body })
+    return res.json<{ code: number; success: boolean; msg: string }>()
+  }
+
+  it('keeps the saved values in the profile that the next launch loads', async () => {
+    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    expect(await save(SETTING)).toMatchObject({ code: 200, success: true })
+    const { data } = await bind({ deviceNo: simulator.imei })
+    expect(data).toMatchObject({ suggestRange: 2500, cameraOrientation: 'vertical', cameraPosition: 'back', latitude: '23.2', longitude: '113.4', address: '体育西路', terminalNo: 'KSK0001' })
+  })
+
+  it.each([
+    ['an unknown terminal', { ...SETTING, id: '42' }, ownDevice, '终端不存在'],
+    ['another device', SETTING, { deviceimei: b64('999'), deviceandroidid: b64('ffff') }, '无权修改该终端设置'],
+    ['no device identity', SETTING, {}, '无权修改该终端设置'],
+    ['a range that is no whole number of metres', { ...SETTING, suggestRange: '2.5km' }, ownDevice, '终端设置参数错误'],
+    ['an unknown camera orientation', { ...SETTING, cameraOrientation: 'diagonal' }, ownDevice, '终端设置参数错误'],
+  ])('refuses %s and changes nothing', async (_case, body, device, msg) => {
+    await app.inject({ method: 'POST', url: '/__standin/reset' })
+    expect(await save(body, device)).toMatchObject({ success: false, msg })
+    const { data } = await bind({ deviceNo: simulator.imei })
+    expect(data).toMatchObject({ suggestRange: 5000, cameraOrientation: 'horizontal', address: '广东省广州市天河区天河路208号' })
+  })
+})

@@ -9,9 +9,9 @@ import { REQUEST_TEXTS } from './texts'
 // hiding must not cut such a toast short.
 let loadingShown = false
 
-/** Shows "加载中" with a mask that blocks touches until the next reply hides it. */
-export function showLoading(): void {
-  showLoadingToast({ message: REQUEST_TEXTS.loading, forbidClick: true, duration: 0 })
+/** Shows "加载中" (or the page's own title) with a mask that blocks touches until the next reply hides it. */
+export function showLoading(message: string = REQUEST_TEXTS.loading): void {
+  showLoadingToast({ message, forbidClick: true, duration: 0 })
   loadingShown = true
 }
 

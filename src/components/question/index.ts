@@ -1,0 +1,2 @@
+export { default as Question } from './question.vue'
+export type { QuestionExposed } from './types'

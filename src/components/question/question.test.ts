@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { overrideAdapter, resetAdapters } from '@/platform/registry'
+import type { AudioPlayerAdapter, Playback, PlaybackEvent } from '@/platform/audioPlayer'
+import { FakeCalls, ok } from './core/testCalls'
+import { resetSharedPlayerForTest } from './core/playback'
+
+const calls = new FakeCalls()
+
+vi.mock('@/api/apiCatalogue', () => ({
+  loadAssessmentQuestionAndAnswer: (d: object) => calls.make('load', d),
+  saveAssessmentQuestionAnswer: (d: object) => calls.make('saveAssessmentQuestionAnswer', d),
+  saveCustomerAssessmentQuestionAnswer: (d: object) => calls.make('saveCustomerAssessmentQuestionAnswer', d),
+  saveAssessmentRecord: (d: object) => calls.make('saveAssessmentRecord', d),
+  getCustomerInfo: (d: object) => calls.make('getCustomerInfo', d),
+  pageListCustomerInfoBySelf: (d: object) => calls.make('pageListCustomerInfoBySelf', d),
+}))
+
+const { default: Question } = await import('./question.vue')
+
+enableAutoUnmount(afterEach)
+
+class FakePlayback implements Playback {
+  finished = false
+  private handlers: Record<PlaybackEvent, Array<() => void>> = { ended: [], error: [] }
+  constructor(readonly src: string) {}
+  on(event: PlaybackEvent, handler: () => void) {
+    this.handlers[event].push(handler)
+    return () => undefined
+  }
+  stop() {
+    this.finished = true
+  }
+  end() {
+    if (this.finished) return
+    this.finished = true
+    for (const h of this.handlers.ended) h()
+  }
+}
+
+let played: FakePlayback[]
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  calls.calls.length = 0
+  played = []
+  const player: AudioPlayerAdapter = {
+    play: (src) => {
+      const p = new FakePlayback(src)
+      played.push(p)
+      return p
+    },
+    stopAll: () => undefined,
+  }
+  overrideAdapter('audioPlayer', player)
+  localStorage.clear()
+})
+afterEach(() => {
+  resetAdapters()
+  resetSharedPlayerForTest()
+})
+
+const repeatable = (number: string, files: string[]) => ({
+  id: `Q${number}`,
+  number,
+  questionText: `<p>第${number}题</p>`,
+  type: '1',
+  randomKey: 'randomWord',
+  questionOption: '[{"key":"1","text":"是"},{"key":"2","text":"否"}]',
+  lstMandarinVoicePath: files,
+  lstCantoneseVoicePath: [],
+})
+
+async function mountBroadcast() {
+  const wrapper = mount(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' }, isBroadcast: true } })
+  calls.last('load').resolve(ok({ objResult: { id: 'AR1', customerId: 'C1' }, lstResult: [repeatable('1', ['a1']), repeatable('2', ['b1', 'b2'])], lstResult2: [] }))
+  await flushPromises()
+  return wrapper
+}
+
+const repeatButtons = (w: Awaited<ReturnType<typeof mountBroadcast>>) => w.findAll('[data-testid="repeat-btn"]')
+
+describe('broadcast mode', () => {
+  it('plays the last loaded question; "重复" shows on repeatable items only once a playback has ended', async () => {
+    const wrapper = await mountBroadcast()
+    expect(played.map((p) => p.src)).toEqual(['b1'])
+    expect(repeatButtons(wrapper)).toHaveLength(0)
+    played[0].end()
+    played[1].end()
+    await flushPromises()
+    expect(repeatButtons(wrapper)).toHaveLength(2)
+  })
+
+  it('"重复" replays the question last played from its first file, twice at most; then the speaker is greyed', async () => {
+    const wrapper = await mountBroadcast()
+    played[0].end()
+    played[1].end()
+    await flushPromises()
+    const first = wrapper.findAll('[data-testid="question-item"]')[0]
+    await first.find('[data-testid="repeat-btn"]').trigger('click')
+    expect(played.map((p) => p.src)).toEqual(['b1', 'b2', 'b1'])
+    await first.find('[data-testid="repeat-btn"]').trigger('click')
+    expect(first.find('[data-testid="repeat-btn"]').exists()).toBe(false)
+    expect(first.find('[data-testid="speaker"]').classes()).toContain('speaker--spent')
+    await first.find('[data-testid="speaker"]').trigger('click')
+    expect(played).toHaveLength(4)
+  })
+
+  it('an answer stops the reading; a replay tap before the next question plays nothing', async () => {
+    const wrapper = await mountBroadcast()
+    const second = wrapper.findAll('[data-testid="question-item"]')[1]
+    await second.findAll('[data-testid="option-btn"]')[0].trigger('click')
+    expect(played[0].finished).toBe(true)
+    await second.find('[data-testid="speaker"]').trigger('click')
+    expect(played).toHaveLength(1)
+    expect(calls.last('saveAssessmentQuestionAnswer').data).toMatchObject({ questionNumber: '2', optionNumber: '1', id: 'AR1' })
+  })
+
+  it('unmounting stops the player, and a late reply plays nothing', async () => {
+    const wrapper = await mountBroadcast()
+    const second = wrapper.findAll('[data-testid="question-item"]')[1]
+    await second.findAll('[data-testid="option-btn"]')[0].trigger('click')
+    wrapper.unmount()
+    calls.last('saveAssessmentQuestionAnswer').resolve(ok({ objResult: { id: 'AR1', customerId: 'C1' }, objResult3: repeatable('3', ['c1']) }))
+    await flushPromises()
+    expect(played.map((p) => p.src)).toEqual(['b1'])
+  })
+})
+
+describe('touch mode', () => {
+  it('shows no speaker, and the restored answer with its unit', async () => {
+    const wrapper = mount(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' } } })
+    calls.last('load').resolve(ok({
+      objResult: {},
+      lstResult: [{ id: 'Q13', number: '13', type: '4', suffix: '分', questionText: '听力' }],
+      lstResult2: [{ questionNumber: '13', optionNumber: '8' }],
+    }))
+    await flushPromises()
+    expect(wrapper.find('[data-testid="speaker"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="answer-text"]').text()).toBe('70分')
+    expect(played).toHaveLength(0)
+  })
+})

@@ -1,0 +1,26 @@
+// Visible texts of the risk trend.
+export const RISK_TREND_TEXTS = Object.freeze({
+  abilityTitle: '内在能力状态趋势',
+  abilityNote: '注：分数越高表明内在能力状态越好',
+  riskTitle: '健康风险趋势',
+  yearSuffix: '年',
+  abilitySeries: '内在能力',
+  riskSeries: '健康风险',
+  noData: '暂无数据',
+  weekTitle: (week: string) => `第${week}周`,
+  monthTitle: (month: string) => `${month}月`,
+  yearTitle: (year: string) => `${year}年`,
+  weekChange: '周变化',
+  monthChange: '月变化',
+  yearChange: '年变化',
+  weekNote: '本周认知能力受损程度恶化，别担心！只要持续监测内在能力和积极进行健康风险管理，可以得到改善。',
+  monthNote: '本月认知能力受损程度恶化，别担心!只要持续监测内在能力和积极进行健康风险管理，可以得到改善。',
+  yearNote: '本年认知能力受损程度恶化，别担心!只要持续监测内在能力和积极进行健康风险管理，可以得到改善。',
+  screening: '内在能力筛查',
+  monitoring: '内在能力监测',
+  periods: [
+    { name: '周', type: '1' },
+    { name: '月', type: '2' },
+    { name: '年', type: '3' },
+  ],
+} as const)

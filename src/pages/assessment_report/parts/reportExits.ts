@@ -1,0 +1,56 @@
+// The pages a report opens, built from records so that names and ids with
+// "&" or "=" travel intact.
+import { buildUrl } from '@/framework'
+import type { DimensionResult } from '@/api/types/report'
+
+const QUESTIONNAIRE = 'pages/assessment_detail/question_common'
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export function screeningUrl(customerId: string): string {
+  return buildUrl(QUESTIONNAIRE, { modelNumber: 'AM001', assessmentType: '2', currentCustomer: '1', customerId })
+}
+
+export function monitoringUrl(customerId: string): string {
+  return buildUrl(QUESTIONNAIRE, {
+    modelNumber: 'AM002',
+    assessmentType: '1',
+    currentCustomer: '1',
+    isActivateTwo: '1',
+    limitOperate: 'islimitLoadActivateTwo',
+    customerId,
+  })
+}
+
+export function recommendedUrl(result: Partial<DimensionResult>, customerId: string): string {
+  return buildUrl(QUESTIONNAIRE, {
+    modelId: text(result.recommendModelId),
+    modelName: text(result.recommendModelName),
+    customerId,
+    isActivateTwo: '1',
+    limitOperate: 'islimitLoadActivateTwo',
+    recommendAssessment: '1',
+    assessmentType: '2',
+    currentCustomer: '1',
+  })
+}
+
+/** The health-risk detail of a result; null when the result has none. */
+export function guidanceDetailUrl(result: Partial<DimensionResult>): string | null {
+  if (text(result.healthRisksId) === '') return null
+  return buildUrl('pages/guidance_detail/guidance_detail', { type: '2', id: text(result.id), damageText: '' })
+}
+
+export function serviceDetailUrl(id: string): string {
+  return buildUrl('pages/service_suggest/service_suggest_detail', { id })
+}
+
+export const PRIVACY_SETTINGS_URL = buildUrl('pages/personalCenter/personalCenter', { type: '2' })
+
+/** A recommended assessment is offered when the model id is set and not 0. */
+export function offersRecommended(result: Partial<DimensionResult>): boolean {
+  const id = text(result.recommendModelId)
+  return id !== '' && id !== '0'
+}
