@@ -21,7 +21,8 @@ const OUT = process.env.E2E_OUT ?? 'test-results'
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 60_000,
+  // Whole visitor flows (a questionnaire with its real 2 s tips) on a busy machine.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
@@ -51,7 +52,8 @@ export default defineConfig({
     command: 'npx tsx mock-server/src/main.ts',
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // Whole visitor flows (a questionnaire with its real 2 s tips) on a busy machine.
+  timeout: 120_000,
     env: {
       PORT: String(PORT),
       STANDIN_MODE: 'test',
