@@ -7,6 +7,9 @@ import accounts from './accounts.json' with { type: 'json' }
 import customers from './customers.json' with { type: 'json' }
 import { questionModels, assessmentRecords, dimensionResults } from './models'
 import reportHistory from './reportHistory.json' with { type: 'json' }
+import messages from './messages.json' with { type: 'json' }
+import mall from './mall.json' with { type: 'json' }
+import pastRecords from './pastRecords.json' with { type: 'json' }
 
 export const seed: StandinState = {
   tenants,
@@ -18,4 +21,7 @@ export const seed: StandinState = {
   assessmentRecords,
   dimensionResults,
   reportHistory,
+  mall,
+  messages,
+  pastRecords,
 }

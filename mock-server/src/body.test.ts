@@ -17,11 +17,11 @@ beforeEach(async () => {
   }
   app = await testApp({
     register: (ctx) => {
-      ctx.handle('pageListServiceMessage', keep)
+      ctx.handle('pageListNotReadMessage', keep)
       ctx.handle('getCustomerAccountInfoByScan', keep)
       ctx.handle('listDictData', keep)
-      ctx.handle('uploadCustomerAccountAvatar', keep)
-      ctx.handle('updateCustomerAccountInfo', keep)
+      ctx.handle('getCustomerQRCode', keep)
+      ctx.handle('bindCellphoneNumber', keep)
     },
   })
 })
@@ -36,7 +36,7 @@ describe('request bodies by content type', () => {
   ])('reads a form body (%s) as texts', async (contentType) => {
     await app.inject({
       method: 'POST',
-      url: '/ovc-qmre/app/Message/pageListServiceMessage',
+      url: '/ovc-qmre/app/Message/pageListNotReadMessage',
       headers: { ...(await signedIn(app)), 'content-type': contentType },
       payload: 'current=1&size=2&keyWord=%E8%A1%80%E5%8E%8B&recordDate=',
     })
@@ -79,7 +79,7 @@ describe('request bodies by content type', () => {
   it('keeps the query of a POST apart from its body', async () => {
     await app.inject({
       method: 'POST',
-      url: '/ovc-qmre/app/customerAccount/updateCustomerAccountInfo?terminalNo=KSK0001',
+      url: '/ovc-qmre/app/customerAccount/bindCellphoneNumber?terminalNo=KSK0001',
       headers: { ...(await signedIn(app)), 'content-type': 'application/json' },
       payload: { terminalNo: 'KSK0001' },
     })
@@ -98,13 +98,13 @@ describe('request bodies by content type', () => {
     ])
     await app.inject({
       method: 'POST',
-      url: '/ovc-qmre/app/customerAccount/uploadCustomerAccountAvatar',
+      url: '/ovc-qmre/app/customerAccount/getCustomerQRCode',
       headers: { ...(await signedIn(app)), 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload,
     })
     expect(seen[0].body).toEqual({ terminalDeviceNo: '860000000000001' })
     expect(seen[0].files).toEqual([{ field: 'file', filename: 'avatar.png', mimetype: 'image/png', data: picture }])
-    const [entry] = await requestLog(app, '?name=uploadCustomerAccountAvatar')
+    const [entry] = await requestLog(app, '?name=getCustomerQRCode')
     expect(entry.files).toEqual([{ field: 'file', filename: 'avatar.png', mimetype: 'image/png', size: picture.length }])
   })
 

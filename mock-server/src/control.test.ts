@@ -247,8 +247,8 @@ describe('control API', () => {
   })
 
   it('serves the hooks areas add', async () => {
-    app = await testApp({ register: (ctx) => ctx.control('POST', 'orders/paid', ({ body }) => ({ paid: body })) })
-    const res = await app.inject({ method: 'POST', url: '/__standin/orders/paid', payload: { orderId: '9' } })
+    app = await testApp({ register: (ctx) => ctx.control('POST', 'example/hook', ({ body }) => ({ paid: body })) })
+    const res = await app.inject({ method: 'POST', url: '/__standin/example/hook', payload: { orderId: '9' } })
     expect(res.json()).toEqual({ paid: { orderId: '9' } })
   })
 

@@ -70,17 +70,17 @@ describe("the stand-in's own files", () => {
     let made = ''
     app = await testApp({
       register: (ctx) =>
-        ctx.handle('uploadCustomerAccountAvatar', () => {
+        ctx.handle('getCustomerQRCode', () => {
           made = ctx.files.put('avatar-1001.png', Buffer.from('PNGDATA'), 'image/png')
           return ok(made)
         }),
     })
-    // The avatar upload needs a signed-in account.
-    const refused = await app.inject({ method: 'POST', url: '/ovc-qmre/app/customerAccount/uploadCustomerAccountAvatar', headers: { ...CLIENT_AUTH, 'blade-auth': '' } })
+    // The handler needs a signed-in account.
+    const refused = await app.inject({ method: 'POST', url: '/ovc-qmre/app/customerAccount/getCustomerQRCode', headers: { ...CLIENT_AUTH, 'blade-auth': '' } })
     expect(refused.statusCode).toBe(401)
     expect(made).toBe('')
     const headers = await signedIn(app)
-    await app.inject({ method: 'POST', url: '/ovc-qmre/app/customerAccount/uploadCustomerAccountAvatar', headers })
+    await app.inject({ method: 'POST', url: '/ovc-qmre/app/customerAccount/getCustomerQRCode', headers })
     expect(made).toBe('generated/avatar-1001.png')
     const file = await app.inject({ method: 'GET', url: `/standin-files/${made}` })
     expect(file.headers['content-type']).toBe('image/png')

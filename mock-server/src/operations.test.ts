@@ -13,12 +13,13 @@ afterEach(async () => {
 
 describe('operation routing', () => {
   beforeEach(async () => {
-    app = await testApp({ register: (ctx) => ctx.handle('listTask', () => ok([{ taskName: 'x' }])) })
+    app = await testApp({ register: (ctx) => ctx.handle('saveTask', () => ok([{ taskName: 'x' }])) })
   })
 
   it('answers every operation of the table under both prefix forms, named in the log', async () => {
     const headers = await signedIn(app)
-    const operations = routedOperations()
+    // The account cancellation ends the session: it runs last, and its second form finds the account gone.
+    const operations = routedOperations().sort((x, y) => Number(x.name === 'cancelCustomerAccount') - Number(y.name === 'cancelCustomerAccount'))
     expect(operations.length).toBeGreaterThanOrEqual(OPERATIONS.length)
     const failures: string[] = []
     for (const op of operations) {
@@ -27,7 +28,7 @@ describe('operation routing', () => {
         if (res.statusCode !== 200) failures.push(`${op.method} ${url}: ${res.statusCode}`)
       }
     }
-    expect(failures).toEqual([])
+    expect(failures).toEqual(['POST /ovc-qmre/customer/cancelCustomerAccount: 401'])
     const names = new Set((await requestLog(app)).map((entry) => entry.name))
     // Two entries of the table share one GET path; the first one answers it.
     const unreachable = operations.filter((op) => !names.has(op.name)).map((op) => op.name)
@@ -61,7 +62,7 @@ describe('operation routing', () => {
 
   it('answers a handled operation with its handler under either form', async () => {
     const headers = await signedIn(app)
-    for (const url of ['/ovc-qmre/app/integral/listTask', '/api/ovc-qmre/app/integral/listTask']) {
+    for (const url of ['/ovc-qmre/app/integral/saveTask', '/api/ovc-qmre/app/integral/saveTask']) {
       const res = await app.inject({ method: 'POST', url, headers, payload: {} })
       expect(res.json()).toEqual({ code: 200, success: true, msg: '操作成功', data: [{ taskName: 'x' }] })
     }
@@ -84,7 +85,7 @@ describe('operation routing', () => {
 
 describe('handler registration', () => {
   it('refuses a handler for a name that is no operation, and a second handler', async () => {
-    await expect(testApp({ register: (ctx) => ctx.handle('noSuchOperation' as 'listTask', () => ok()) })).rejects.toThrow(/no operation/)
+    await expect(testApp({ register: (ctx) => ctx.handle('noSuchOperation' as 'saveTask', () => ok()) })).rejects.toThrow(/no operation/)
     await expect(testApp({ register: (ctx) => ctx.handle('getBindTerminal', () => ok()) })).rejects.toThrow(/two handlers/)
     app = await testApp()
   })
@@ -92,11 +93,11 @@ describe('handler registration', () => {
   it('answers 500 in the envelope when a handler throws', async () => {
     app = await testApp({
       register: (ctx) =>
-        ctx.handle('listTask', () => {
+        ctx.handle('saveTask', () => {
           throw new Error('boom')
         }),
     })
-    const res = await app.inject({ method: 'POST', url: '/ovc-qmre/app/integral/listTask', headers: await signedIn(app), payload: {} })
+    const res = await app.inject({ method: 'POST', url: '/ovc-qmre/app/integral/saveTask', headers: await signedIn(app), payload: {} })
     expect(res.statusCode).toBe(500)
     expect(res.json()).toEqual({ code: 500, success: false, msg: '服务器内部错误', data: null })
   })

@@ -128,3 +128,20 @@ export interface CustomerRecord {
   relationship: string
   phoneType: string
 }
+
+/**
+ * A message of the message centre. `recordTime` is made at call time from
+ * `daysAgo` (days before today, terminal time zone) and `time` ("HH:mm:ss").
+ */
+export interface MessageSeed {
+  id: string
+  accountId: string
+  /** "1" alarm, "2" service reminder, "3" system message, "4" risk notice. */
+  type: string
+  title: string
+  /** HTML. */
+  content: string
+  isRead: string | number
+  daysAgo: number
+  time: string
+}

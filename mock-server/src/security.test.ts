@@ -82,12 +82,8 @@ describe('client credential and tokens', () => {
   it('answers 令牌已失效 for a live token whose account is gone', async () => {
     app = await testApp({
       register: (ctx) => {
+        // The account area's cancellation removes the account.
         ctx.handle('getCustomerAccountInfoByScan', (req) => ok(ctx.requireAccount(req)))
-        ctx.handle('cancelCustomerAccount', (req) => {
-          const account = ctx.requireAccount(req)
-          ctx.state.accounts = ctx.state.accounts.filter((a) => a !== account)
-          return ok()
-        })
       },
     })
     const session = await signedIn(app)

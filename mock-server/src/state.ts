@@ -1,7 +1,9 @@
 // The stand-in's in-memory data: a deep copy of the seed, replaced by a fresh
 // copy on reset. Handlers read `ctx.state` at call time, never keep it.
-import type { Account, CustomerRecord, ReportHistory, SmsRecord, Tenant, TerminalRecord } from './records'
+import type { Account, CustomerRecord, MessageSeed, ReportHistory, SmsRecord, Tenant, TerminalRecord } from './records'
 import type { QuestionnaireState } from './questionnaire/records'
+import type { MallState } from './mall/records'
+import type { PastRecords } from './areas/records'
 
 export interface StandinState {
   tenants: Tenant[]
@@ -17,6 +19,12 @@ export interface StandinState {
   dimensionResults: QuestionnaireState['dimensionResults']
   /** Earlier submitted records and their results, for the risk trends. */
   reportHistory: ReportHistory
+  /** Products, carts, settlements, orders, payments and addresses of the mall. */
+  mall: MallState
+  /** Messages of the message centre, by account. */
+  messages: MessageSeed[]
+  /** Comprehensive assessments and appointments of the record lists. */
+  pastRecords: PastRecords
 }
 
 /** Applies one key of POST /__standin/state; throws `PatchError` for a value it cannot apply. */

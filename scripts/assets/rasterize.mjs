@@ -10,6 +10,12 @@ const jobs = [
   ['scripts/assets/art/banner-cabin.svg', 'mock-server/static/files/carousel/banner-cabin.png'],
   ['scripts/assets/art/default_index.svg', 'public/static/index/default_index.png'],
   ['scripts/assets/art/index_sculpture.svg', 'public/static/index/index_sculpture.png'],
+  ['scripts/assets/art/index_logo_nznlsc.svg', 'public/static/index/index_logo_nznlsc.png'],
+  ['scripts/assets/art/index_logo_nznljc.svg', 'public/static/index/index_logo_nznljc.png'],
+  ...['1', '3', '11', '14', '16', '18', '19'].map((id) => [
+    `scripts/assets/art/dimensions_${id}.svg`,
+    `public/static/common/img/dimensions_${id}.png`,
+  ]),
 ]
 const browser = await chromium.launch({ executablePath: execSync('command -v chromium').toString().trim() })
 for (const [src, out] of jobs) {

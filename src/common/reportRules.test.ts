@@ -12,6 +12,7 @@ import {
   recommendFlag,
   resultLists,
   serviceGroups,
+  specialSummary,
   withLatestTimeTxt,
 } from './reportRules'
 
@@ -234,5 +235,29 @@ describe('damage text', () => {
     [undefined, 'x', ''],
   ])('%j with %j gives %j', (content, damage, expected) => {
     expect(fillDamageText(content, damage)).toBe(expected)
+  })
+})
+
+describe('special summary', () => {
+  it('takes the last type-4 line as the first level and every type-2 or type-5 line in order', () => {
+    const summary = specialSummary([
+      result({ type: '4', dimensionName: '抑郁评估', result: '轻度' }),
+      result({ type: '2', dimensionName: '情绪', result: '低落' }),
+      result({ type: '3', dimensionName: '跳过' }),
+      result({ type: 5 as unknown as string, dimensionName: '睡眠' }),
+      result({ type: '4', dimensionName: '抑郁评估（复核）', result: '' }),
+    ])
+    expect(summary).toEqual({
+      oneDimensionName: '抑郁评估（复核）',
+      oneDimensionResult: '',
+      lstTwoDimension: [
+        { name: '情绪', result: '低落' },
+        { name: '睡眠', result: '' },
+      ],
+    })
+  })
+
+  it('has no first level without a type-4 line', () => {
+    expect(specialSummary([result({ type: '2', dimensionName: '情绪', result: '未见异常' })]).oneDimensionName).toBe('')
   })
 })

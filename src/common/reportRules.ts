@@ -271,3 +271,24 @@ export function nextPdfState(current: string, replied: unknown): string {
 export function fillDamageText(content: string | null | undefined, damageText: string | null | undefined): string {
   return text(content).split('#damage').join(text(damageText))
 }
+
+export interface SpecialSummary {
+  oneDimensionName: string
+  oneDimensionResult: string
+  lstTwoDimension: { name: string; result: string }[]
+}
+
+/** A special report sums up its own levels: the (last) type-4 line, then every type-2 or type-5 line in order. */
+export function specialSummary(results: readonly DimensionResult[]): SpecialSummary {
+  const summary: SpecialSummary = { oneDimensionName: '', oneDimensionResult: '', lstTwoDimension: [] }
+  for (const result of results) {
+    const type = text(result.type)
+    if (type === '4') {
+      summary.oneDimensionName = text(result.dimensionName)
+      summary.oneDimensionResult = text(result.result)
+    } else if (type === '2' || type === '5') {
+      summary.lstTwoDimension.push({ name: text(result.dimensionName), result: text(result.result) })
+    }
+  }
+  return summary
+}

@@ -16,6 +16,11 @@ export interface MapMarker {
   position: LatLng
 }
 
+export interface PixelOffset {
+  x: number
+  y: number
+}
+
 export interface MapView {
   setCenter(point: LatLng): void
   /** Replaces every marker by the given ones. */
@@ -23,6 +28,11 @@ export interface MapView {
   clearMarkers(): void
   /** Registers the handler of taps on the map. */
   onTap(handler: (point: LatLng) => void): void
+  /** Registers the handler of taps on a marker (a marker tap also reaches the map's handlers). */
+  onMarkerTap?(handler: (id: string) => void): void
+  /** Opens the one information window at a point, lines of plain text, offset in pixels. */
+  openInfoWindow?(point: LatLng, lines: readonly string[], offset: PixelOffset): void
+  closeInfoWindow?(): void
   destroy(): void
 }
 
@@ -50,6 +60,10 @@ export interface MapSimControl {
   failNextGeocode: boolean
   /** Addresses and points asked of the geocoder, oldest first. */
   geocodeLog: Array<{ kind: 'geocode' | 'reverse'; query: string }>
+  /** The information window of the live map: its lines and whether it is open. */
+  infoWindow(): { lines: string[]; open: boolean } | null
+  /** Taps a marker of the live map; false when there is no such marker. */
+  tapMarker(id: string): boolean
 }
 
 const MARKER_HTML = '<div class="ov-map-pin"><div class="ov-map-pin__head"></div></div>'
@@ -63,6 +77,21 @@ interface LiveView extends MapView {
   readonly leaflet: LeafletMap
   readonly markerPositions: () => MapMarker[]
   readonly tapHandlers: Set<(point: LatLng) => void>
+  readonly markerTapHandlers: Set<(id: string) => void>
+  readonly infoWindowState: () => { lines: string[]; open: boolean } | null
+}
+
+/** Server texts go in as text nodes, never as markup. */
+function infoWindowContent(lines: readonly string[]): HTMLElement {
+  const box = document.createElement('div')
+  box.className = 'ov-map-info'
+  for (const line of lines) {
+    const row = document.createElement('div')
+    row.className = 'ov-map-info__line'
+    row.textContent = line
+    box.appendChild(row)
+  }
+  return box
 }
 
 async function createLeafletView(container: HTMLElement, options: MapViewOptions): Promise<LiveView> {
@@ -81,18 +110,25 @@ async function createLeafletView(container: HTMLElement, options: MapViewOptions
   const icon = L.divIcon({ className: 'ov-map-pin-wrap', html: MARKER_HTML, iconSize: [48, 64], iconAnchor: [24, 56] })
   const markers = new Map<string, { marker: LeafletMarker; position: LatLng }>()
   const tapHandlers = new Set<(point: LatLng) => void>()
+  const markerTapHandlers = new Set<(id: string) => void>()
   map.on('click', (e) => {
     const point = { lat: e.latlng.lat, lng: e.latlng.lng }
     for (const h of tapHandlers) h(point)
   })
+  let info: { popup: ReturnType<typeof L.popup>; lines: string[] } | null = null
 
   const clearMarkers = () => {
     for (const { marker } of markers.values()) marker.remove()
     markers.clear()
   }
+  const closeInfoWindow = () => {
+    info?.popup.close()
+  }
   return {
     leaflet: map,
     tapHandlers,
+    markerTapHandlers,
+    infoWindowState: () => (info ? { lines: [...info.lines], open: info.popup.isOpen() } : null),
     markerPositions: () => [...markers.entries()].map(([id, m]) => ({ id, position: { ...m.position } })),
     setCenter(point) {
       map.setView([point.lat, point.lng], map.getZoom())
@@ -100,7 +136,10 @@ async function createLeafletView(container: HTMLElement, options: MapViewOptions
     setMarkers(list) {
       clearMarkers()
       for (const { id, position } of list) {
-        const marker = L.marker([position.lat, position.lng], { icon, interactive: false }).addTo(map)
+        // Interactive only for a page that listens to its markers; the tap still reaches the map.
+        const interactive = markerTapHandlers.size > 0
+        const marker = L.marker([position.lat, position.lng], { icon, interactive, bubblingMouseEvents: true }).addTo(map)
+        if (interactive) marker.on('click', () => { for (const h of markerTapHandlers) h(id) })
         markers.set(id, { marker, position: { ...position } })
       }
     },
@@ -108,8 +147,24 @@ async function createLeafletView(container: HTMLElement, options: MapViewOptions
     onTap(handler) {
       tapHandlers.add(handler)
     },
+    onMarkerTap(handler) {
+      markerTapHandlers.add(handler)
+    },
+    openInfoWindow(point, lines, offset) {
+      closeInfoWindow()
+      // The window stays until its own close button or the page closes it.
+      const popup = L.popup({ offset: [offset.x, offset.y], closeOnClick: false, autoClose: false, autoPan: false })
+        .setLatLng([point.lat, point.lng])
+        .setContent(infoWindowContent(lines))
+        .openOn(map)
+      info = { popup, lines: [...lines] }
+    },
+    closeInfoWindow,
     destroy() {
       tapHandlers.clear()
+      markerTapHandlers.clear()
+      closeInfoWindow()
+      info = null
       clearMarkers()
       map.remove()
     },
@@ -165,6 +220,12 @@ function simulatedMap(): { adapter: MapAdapter; control: MapSimControl } {
       return { lat: c.lat, lng: c.lng }
     },
     markers: () => live?.markerPositions() ?? [],
+    infoWindow: () => live?.infoWindowState() ?? null,
+    tapMarker(id) {
+      if (!live || !live.markerPositions().some((m) => m.id === id)) return false
+      for (const h of live.markerTapHandlers) h(id)
+      return true
+    },
     geocodeDelayMs: 0,
     failNextGeocode: false,
     geocodeLog: [],

@@ -146,3 +146,44 @@ describe('risk trends', () => {
     expect(none.data).toEqual({})
   })
 })
+
+describe('latest monitoring of a customer', () => {
+  const latest = (customerId: string, extra: Record<string, unknown> = {}) =>
+    call('/app/monitorResult/getMonitorResultLatestAndDetail', { customerId, ...extra })
+
+  it('answers the newest submitted monitoring with its lines; "isNormal" "0" keeps the abnormal ones', async () => {
+    const reply = await latest(HISTORY.customerId)
+    expect(reply.dataset.objResult).toMatchObject({ id: 'RH0005', customerId: HISTORY.customerId, customerName: '陈建华', latestTime: '2026-11-16 14:11:52', riskStage: '1' })
+    expect(reply.dataset.lstResult).toHaveLength(5)
+    await app.inject({ method: 'POST', url: '/__standin/state', payload: { reportResults: [{ id: 'RH0005-16', isNormal: '0', healthRisksId: 'HR16' }] } })
+    const abnormal = await latest(HISTORY.customerId, { isNormal: '0' })
+    expect(abnormal.dataset.lstResult.map((r) => r.id)).toEqual(['RH0005-16'])
+  })
+
+  it('answers an empty header for a customer without a monitoring, and for another account\'s customer', async () => {
+    expect((await latest('2001')).dataset).toEqual({ objResult: {}, lstResult: [] })
+    expect((await latest('nobody')).dataset.objResult).toEqual({})
+  })
+
+  it('gives the radar of the five abilities', async () => {
+    const reply = (await call('/app/monitorResult/getRadarInfo', { customerId: HISTORY.customerId })).data as unknown as { categories: string[]; series: Array<{ data: number[] }> }
+    expect(reply.categories).toEqual(['运动能力', '认知能力', '活力能力', '感觉能力', '心理能力'])
+    expect(reply.series[0].data).toHaveLength(5)
+  })
+})
+
+describe('one result line', () => {
+  it.each([
+    ['/app/monitorResult/getAssessmentResult', 'RH0002-16', true],
+    ['/app/monitorResult/getAssessmentResult', 'RH0005-16', true],
+    ['/app/monitorResult/getMonitorResultDetailLatest', 'RH0005-16', true],
+    // A screening line is no monitoring result.
+    ['/app/monitorResult/getMonitorResultDetailLatest', 'RH0002-16', false],
+    ['/app/monitorResult/getAssessmentResult', 'nope', false],
+  ])('%s of %s: success %s', async (path, id, success) => {
+    const reply = await call(path, { id })
+    expect(reply.success).toBe(success)
+    if (success) expect(reply.data).toMatchObject({ id, dimensionId: '16', dimensionName: '运动能力' })
+    else expect(reply.msg).toBe('测评结果不存在')
+  })
+})

@@ -37,10 +37,13 @@ export function recommendedUrl(result: Partial<DimensionResult>, customerId: str
   })
 }
 
-/** The health-risk detail of a result; null when the result has none. */
-export function guidanceDetailUrl(result: Partial<DimensionResult>): string | null {
+/**
+ * The health-risk detail of a result; null when the result has none. Type "2"
+ * reads a result of an assessment record, "1" one of the latest monitoring.
+ */
+export function guidanceDetailUrl(result: Partial<DimensionResult>, type: '1' | '2' = '2'): string | null {
   if (text(result.healthRisksId) === '') return null
-  return buildUrl('pages/guidance_detail/guidance_detail', { type: '2', id: text(result.id), damageText: '' })
+  return buildUrl('pages/guidance_detail/guidance_detail', { type, id: text(result.id), damageText: '' })
 }
 
 export function serviceDetailUrl(id: string): string {
