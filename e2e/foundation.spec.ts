@@ -106,24 +106,24 @@ test.describe('page stack', () => {
     await waitForStack(page)
     await sim(page, (s) => s.framework.clearLog())
 
-    await nav(page, 'navigateTo', '/pages/service_suggest/order_detail?id=1')
-    await nav(page, 'navigateTo', '/pages/service_suggest/service_desc?id=2')
-    await nav(page, 'redirectTo', '/pages/service_suggest/shop_cart')
-    await page.getByRole('button', { name: '返回' }).click()
-    await expect(page.getByTestId('page-route').filter({ visible: true })).toHaveText('pages/service_suggest/order_detail')
+    await nav(page, 'navigateTo', '/pages/login/agreement?type=1')
+    await nav(page, 'navigateTo', '/pages/qrcode_scan/qrcode_scan')
+    await nav(page, 'redirectTo', '/pages/index/common_web?type=1')
+    await sim(page, (s) => s.framework.navigateBack())
+    expect(await sim(page, (s) => s.framework.pages().map((p) => p.route))).toEqual([HOME, 'pages/login/agreement'])
     await nav(page, 'reLaunch', '/' + HOME)
 
     const log = await sim(page, (s) => s.framework.log().map((r) => `${r.route.split('/').pop()}:${r.event}`))
     expect(log).toEqual([
       'evaluation_index:hide',
-      'order_detail:load', 'order_detail:show', 'order_detail:ready',
-      'order_detail:hide',
-      'service_desc:load', 'service_desc:show', 'service_desc:ready',
-      'service_desc:unload',
-      'shop_cart:load', 'shop_cart:show', 'shop_cart:ready',
-      'shop_cart:unload',
-      'order_detail:show',
-      'order_detail:unload', 'evaluation_index:unload',
+      'agreement:load', 'agreement:show', 'agreement:ready',
+      'agreement:hide',
+      'qrcode_scan:load', 'qrcode_scan:show', 'qrcode_scan:ready',
+      'qrcode_scan:unload',
+      'common_web:load', 'common_web:show', 'common_web:ready',
+      'common_web:unload',
+      'agreement:show',
+      'agreement:unload', 'evaluation_index:unload',
       'evaluation_index:load', 'evaluation_index:show', 'evaluation_index:ready',
     ])
     expect(await sim(page, (s) => s.framework.pages().map((p) => p.route))).toEqual([HOME])
@@ -133,13 +133,13 @@ test.describe('page stack', () => {
     await page.goto('/')
     await waitForStack(page)
     const value = 'a&b=c#d 内在能力筛查'
-    const url = '/pages/assessment_record/assessment_record?' + new URLSearchParams({ menuType: '2', customerName: value })
+    const url = '/pages/login/agreement?' + new URLSearchParams({ type: '9', customerName: value })
     await nav(page, 'navigateTo', url)
     const top = await sim(page, (s) => s.framework.pages().at(-1))
-    expect(top).toEqual({ route: 'pages/assessment_record/assessment_record', options: { menuType: '2', customerName: value } })
-    await expect(page.locator('dd[data-key="customerName"]').filter({ visible: true })).toHaveText(value)
-    await expect(page.getByTestId('page-title').filter({ visible: true })).toHaveText('测评记录')
-    await page.screenshot({ path: 'e2e/screenshots/placeholder-query.png' })
+    expect(top).toEqual({ route: 'pages/login/agreement', options: { type: '9', customerName: value } })
+    // The address bar mirrors the same route and query.
+    const mirrored = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('customerName'))
+    expect(mirrored).toBe(value)
   })
 
   test('an unknown route is refused and nothing changes', async ({ page }) => {
