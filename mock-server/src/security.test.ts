@@ -10,7 +10,7 @@ import { CLIENT_AUTH, signedIn, testApp } from './testSupport'
 
 const PROTECTED_URL = '/ovc-qmre/app/customerAccount/getCustomerAccountInfoByScan'
 const PUBLIC_URL = '/ovc-qmre/open/getBindTerminal'
-const CAMERA_URL = '/ovc-qmre/open/updateTerminalCamera'
+const OPEN_URL = '/ovc-qmre/open/getDictBizDictionary'
 const b64 = (text: string) => Buffer.from(text).toString('base64')
 
 let app: FastifyInstance
@@ -64,7 +64,7 @@ describe('client credential and tokens', () => {
     app = await testApp({
       register: (ctx) => {
         ctx.handle('getCustomerAccountInfoByScan', (req) => ok(ctx.requireAccount(req)))
-        ctx.handle('updateTerminalCamera', (req) => {
+        ctx.handle('getDictBizDictionary', (req) => {
           accounts.push(ctx.accountOf(req))
           return ok()
         })
@@ -74,8 +74,8 @@ describe('client credential and tokens', () => {
     const res = await app.inject({ method: 'POST', url: PROTECTED_URL, headers: session, payload: {} })
     expect(res.json().data).toMatchObject({ id: '1001', cellphoneNumber: '13800138000' })
 
-    await call(CAMERA_URL, session)
-    await call(CAMERA_URL, {})
+    await call(OPEN_URL, session)
+    await call(OPEN_URL, {})
     expect(accounts.map((a) => a?.id ?? null)).toEqual(['1001', null])
   })
 
@@ -95,12 +95,12 @@ describe('client credential and tokens', () => {
     let device: unknown
     app = await testApp({
       register: (ctx) =>
-        ctx.handle('updateTerminalCamera', (req) => {
+        ctx.handle('getDictBizDictionary', (req) => {
           device = ctx.device(req)
           return ok()
         }),
     })
-    await call(CAMERA_URL, { terminalNo: b64('KSK0001'), deviceImei: b64('860000000000001'), deviceAndroidId: '' })
+    await call(OPEN_URL, { terminalNo: b64('KSK0001'), deviceImei: b64('860000000000001'), deviceAndroidId: '' })
     expect(device).toEqual({ terminalNo: 'KSK0001', imei: '860000000000001', androidId: '' })
     expect(['', '   ', 'not base64!', 'abc'].map(decodeHeaderBase64)).toEqual(['', '', '', ''])
     expect(decodeHeaderBase64(b64('终端'))).toBe('终端')

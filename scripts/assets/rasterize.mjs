@@ -12,6 +12,9 @@ const jobs = [
   ['scripts/assets/art/index_sculpture.svg', 'public/static/index/index_sculpture.png'],
   ['scripts/assets/art/index_logo_nznlsc.svg', 'public/static/index/index_logo_nznlsc.png'],
   ['scripts/assets/art/index_logo_nznljc.svg', 'public/static/index/index_logo_nznljc.png'],
+  ['scripts/assets/art/card_login.svg', 'public/static/login/card_login.png'],
+  ['scripts/assets/art/card_login.svg', 'public/static/login/card_login_43.jpg'],
+  ['scripts/assets/art/service_logo_active.svg', 'public/static/common/img/service_logo_active.png'],
   ...['1', '3', '11', '14', '16', '18', '19'].map((id) => [
     `scripts/assets/art/dimensions_${id}.svg`,
     `public/static/common/img/dimensions_${id}.png`,
@@ -24,7 +27,8 @@ for (const [src, out] of jobs) {
   const page = await browser.newPage({ viewport: { width: Number(w), height: Number(h) } })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   mkdirSync(path.dirname(out), { recursive: true })
-  await page.screenshot({ path: out, omitBackground: true })
+  const jpeg = out.endsWith('.jpg')
+  await page.screenshot({ path: out, ...(jpeg ? { type: 'jpeg', quality: 88 } : { omitBackground: true }) })
   await page.close()
   console.log(out)
 }

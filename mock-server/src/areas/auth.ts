@@ -1,5 +1,6 @@
 // Sign-in, captcha, SMS codes, tenant, permissions, the terminal link,
 // registration and password reset.
+import { createHash } from 'node:crypto'
 import { ControlError } from '../control'
 import type { AreaContext, OperationRequest } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
@@ -12,6 +13,7 @@ const DEFAULT_TENANT_ID = '000000'
 
 const PHONE_PATTERN = /^1\d{10}$/
 const DIGEST_PATTERN = /^[0-9a-f]{32}$/
+const ID_CARD_DIGEST_PATTERN = /^[0-9A-F]{32}$/
 
 // The back end's wording; "Bad credentials" is what the terminal turns into "用户名或密码错误".
 export const AUTH_MSGS = Object.freeze({
@@ -32,6 +34,9 @@ export const AUTH_MSGS = Object.freeze({
   tenantUnknown: '未找到租户信息',
   terminalNoMissing: '终端编号不能为空',
   terminalUnknown: '终端不存在',
+  faceMissing: '未上传人脸照片',
+  faceUnknown: '人脸识别失败',
+  idCardInvalid: '身份证信息不正确',
 })
 
 type SmsGroup = 'login' | 'register' | 'forgetPwd'
@@ -72,9 +77,12 @@ export function register(ctx: AreaContext): void {
   // SMS codes stay listed at /__standin/sms after use; these are the spent ones.
   const spentSms = new Set<string>()
   const smsId = (r: SmsRecord) => `${r.phone}|${r.type}|${r.time}|${r.code}`
+  // The account the next face upload is recognised as; none recognises nobody.
+  let nextFace: string | null = null
   ctx.onReset(() => {
     captchas.clear()
     spentSms.clear()
+    nextFace = null
   })
 
   const findAccount = (phone: string): Account | undefined =>
@@ -170,6 +178,23 @@ export function register(ctx: AreaContext): void {
     return found
   })
 
+  // { cellphoneNumber } scripts the next face match (used once); null recognises nobody.
+  ctx.control('POST', 'face/next', ({ body }) => {
+    const phone = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).cellphoneNumber : null
+    if (phone !== null && phone !== undefined && !findAccount(text(phone))) throw new ControlError('unknown account')
+    nextFace = phone === null || phone === undefined ? null : text(phone)
+    return { nextFace }
+  })
+
+  ctx.handle('loginByFacePath', (req) => {
+    const picture = req.files.find((f) => f.mimetype.startsWith('image/') && f.data.length > 0)
+    if (!picture) return fail(400, AUTH_MSGS.faceMissing)
+    const account = nextFace === null ? undefined : findAccount(nextFace)
+    nextFace = null
+    if (!account || account.tenantId !== (text(req.headers['tenant-id']) || DEFAULT_TENANT_ID)) return fail(400, AUTH_MSGS.faceUnknown)
+    return signIn(account, { phone: account.cellphoneNumber })
+  })
+
   ctx.handle('getTenant', (req) => {
     const tenant = ctx.state.tenants.find((t) => t.tenantId === text(req.body.tenantId))
     return tenant ? ok({ ...tenant }) : fail(400, AUTH_MSGS.tenantUnknown)
@@ -204,6 +229,35 @@ export function register(ctx: AreaContext): void {
     return signIn(account, {
       account: account.cellphoneNumber,
       ser_name: account.nickName || account.realName || account.cellphoneNumber,
+    })
+  })
+
+  // Accounts made by a card sign-in, by the card's digest; the number itself never reaches the stand-in.
+  const cardAccounts = new Map<string, string>()
+  ctx.onReset(() => cardAccounts.clear())
+  const upperMd5 = (value: string) => createHash('md5').update(value).digest('hex').toUpperCase()
+  const EMPTY_CARD_DIGEST = upperMd5('')
+
+  // A card known as a member's signs in that member's account; any other card
+  // gets an account of its own, the same one on every later sign-in.
+  ctx.handle('loginByIdCard', (req) => {
+    const digest = text(req.body.idCard)
+    if (!ID_CARD_DIGEST_PATTERN.test(digest) || digest === EMPTY_CARD_DIGEST) return fail(400, AUTH_MSGS.idCardInvalid)
+    const member = ctx.state.customers.find((c) => c.idCard !== '' && upperMd5(c.idCard) === digest)
+    const knownId = member?.accountId ?? cardAccounts.get(digest)
+    let account = knownId === undefined ? undefined : ctx.state.accounts.find((a) => a.id === knownId)
+    if (!account) {
+      account = newAccount('', tenantOf(req), '')
+      account.name = text(req.body.name)
+      account.realName = account.name
+      account.user_name = account.name
+      account.gender = text(req.body.gender)
+      account.birthday = text(req.body.birthday)
+      cardAccounts.set(digest, account.id)
+    }
+    return signIn(account, {
+      account: account.cellphoneNumber,
+      ser_name: account.nickName || account.realName || account.name,
     })
   })
 

@@ -5,6 +5,7 @@ import { ControlError } from '../control'
 import type { AreaContext, OperationRequest } from '../context'
 import { fail, ok, paged } from '../envelope'
 import { qrSvg } from '../mall/qr'
+import { regionsUnder } from '../mall/regions'
 import {
   toCents,
   toYuan,
@@ -26,6 +27,8 @@ const MSG_NO_ADDRESS = '请选择收货地址'
 const MSG_NO_ORDER = '订单不存在'
 const MSG_NOT_PAYABLE = '订单不存在或已支付'
 const MSG_BAD_COUNT = '商品数量不正确'
+const MSG_NO_ADDRESS_RECORD = '收货地址不存在'
+const MSG_ADDRESS_INCOMPLETE = '请填写完整的收货地址'
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const idsOf = (value: unknown): string[] =>
@@ -430,4 +433,54 @@ export function register(ctx: AreaContext): void {
     const found = addressesOf(req).find((a) => a.commonAddress === '1')
     return ok(found ? publicAddress(found) : null, { ossPath: ctx.ossPath })
   })
+  ctx.handle('getUserAddress', (req) => {
+    const found = addressesOf(req).find((a) => a.id === textOf(req.body.id))
+    return found ? ok(publicAddress(found)) : fail(400, MSG_NO_ADDRESS_RECORD)
+  })
+  ctx.handle('saveUserAddress', (req) => {
+    const fields = addressFields(req.body)
+    if (!fields) return fail(400, MSG_ADDRESS_INCOMPLETE)
+    const address: MallAddress = { ...fields, id: newId('AD'), accountId: mine(req) }
+    storeAddress(address)
+    return ok({ id: address.id })
+  })
+  ctx.handle('updateUserAddress', (req) => {
+    const found = addressesOf(req).find((a) => a.id === textOf(req.body.id))
+    if (!found) return fail(400, MSG_NO_ADDRESS_RECORD)
+    const fields = addressFields(req.body)
+    if (!fields) return fail(400, MSG_ADDRESS_INCOMPLETE)
+    if (fields.commonAddress === '1') clearDefault(found.accountId)
+    Object.assign(found, fields)
+    return ok({ id: found.id })
+  })
+  ctx.handle('listTbBbRegion', (req) =>
+    ok(regionsUnder(textOf(req.body.levelType), textOf(req.body.parentCode)).map(({ levelType: _level, ...rest }) => rest)),
+  )
+
+  // One default address per account: a new default clears the old one.
+  function clearDefault(accountId: string): void {
+    for (const other of mall().addresses) if (other.accountId === accountId) other.commonAddress = '0'
+  }
+  function storeAddress(address: MallAddress): void {
+    if (address.commonAddress === '1') clearDefault(address.accountId)
+    mall().addresses.push(address)
+  }
+}
+
+const ADDRESS_TEXT_FIELDS = [
+  'receiver', 'mobile', 'address', 'postCode', 'provinceId', 'provinceName', 'cityId', 'cityName',
+  'countyId', 'countyName', 'townId', 'townName', 'villageId', 'villageName',
+] as const
+
+function addressFields(body: Record<string, unknown>): Omit<MallAddress, 'id' | 'accountId'> | null {
+  const fields: Record<string, string> = {}
+  for (const key of ADDRESS_TEXT_FIELDS) fields[key] = textOf(body[key])
+  if (!fields.receiver || !fields.mobile || !fields.address || !fields.cityId) return null
+  return {
+    ...fields,
+    receiver: fields.receiver,
+    mobile: fields.mobile,
+    address: fields.address,
+    commonAddress: textOf(body.commonAddress) === '1' ? '1' : '0',
+  }
 }

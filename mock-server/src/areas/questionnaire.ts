@@ -244,6 +244,78 @@ export function register(ctx: AreaContext): void {
   ctx.handle('saveAssessmentQuestionAnswer', saveAnswer)
   ctx.handle('saveCustomerAssessmentQuestionAnswer', saveAnswer)
 
+  // Spoken answers: the recording is not listened to; the next recognition is
+  // scripted through /__standin/speech/next (by default the question's first option).
+  let scripted: { optionNumber?: string; enterResult?: string; speechText?: string; recognised?: boolean } | null = null
+  ctx.onReset(() => {
+    scripted = null
+  })
+  ctx.control('POST', 'speech/next', ({ body }) => {
+    const b = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
+    scripted = {
+      optionNumber: b.optionNumber === undefined ? undefined : text(b.optionNumber),
+      enterResult: b.enterResult === undefined ? undefined : text(b.enterResult),
+      speechText: b.speechText === undefined ? undefined : text(b.speechText),
+      recognised: b.recognised !== false,
+    }
+    return { scripted }
+  })
+  ctx.handle('uploadSpeechFileAndSaveAnswer', (req) => {
+    const account = ctx.requireAccount(req)
+    const state = ctx.state
+    const script = scripted
+    scripted = null
+    if (req.files.length === 0) return fail(400, '未收到录音')
+    const recordNumber = text(req.body.assessmentRecordNumber)
+    const record = recordNumber === '' ? undefined : state.assessmentRecords.find((r) => r.number === recordNumber && r.accountId === account.id)
+    const model = record
+      ? state.questionModels.find((m) => m.id === record.modelId)
+      : findModel(state, text(req.body.modelNumber), text(req.body.modelId))
+    if (!model) return fail(400, MSG_NO_MODEL)
+    const question = model.questions.find((q) => q.number === text(req.body.questionNumber))
+    if (!question) return fail(400, MSG_NO_QUESTION)
+    if (script?.recognised === false) return fail(500, '未能识别')
+    const first = optionsOf(question)[0]
+    const optionNumber = script?.optionNumber ?? (question.type === '4' ? '1' : first?.key ?? '1')
+    const enterResult = script?.enterResult ?? ''
+    const speechText = script?.speechText ?? (first && 'text' in first ? text((first as { text?: unknown }).text) : '')
+    const saved = saveAnswer({
+      ...req,
+      body: {
+        id: record?.id ?? '',
+        modelNumber: text(req.body.modelNumber),
+        modelId: text(req.body.modelId),
+        questionId: question.id,
+        optionNumber,
+        enterResult,
+        terminalDeviceNo: text(req.body.terminalDeviceNo),
+      },
+    })
+    if (saved.code !== 200) return saved
+    const dataset = (saved.dataset ?? {}) as Record<string, unknown>
+    return ok({}, { dataset: { ...dataset, objResult4: { optionNumber, enterResult, speechText } }, ossPath: ctx.ossPath })
+  })
+
+  // The bulk save of a multiple-choice 确认: each listed answer is saved as one save would.
+  ctx.handle('saveQuestionAnswer', (req) => {
+    const account = ctx.requireAccount(req)
+    const record = ownRecord(ctx.state, account, text(req.body.id))
+    if (!record) return fail(404, MSG_NO_RECORD)
+    let entries: unknown = []
+    try {
+      entries = JSON.parse(text(req.body.answerJson) || '[]')
+    } catch {
+      return fail(400, 'answerJson 格式错误')
+    }
+    if (!Array.isArray(entries)) return fail(400, 'answerJson 格式错误')
+    for (const entry of entries) {
+      const e = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}
+      const saved = saveAnswer({ ...req, body: { id: record.id, questionId: text(e.questionId), optionNumber: text(e.optionNumber) } })
+      if (saved.code !== 200) return saved
+    }
+    return ok({}, { ossPath: ctx.ossPath })
+  })
+
   ctx.handle('saveAssessmentRecord', (req) => {
     const account = ctx.requireAccount(req)
     const state = ctx.state

@@ -33,6 +33,17 @@ export function register(ctx: AreaContext): void {
     return ok({})
   })
 
+  // The face capture page's camera side and orientation, saved into the profile.
+  ctx.handle('updateTerminalCamera', (req) => {
+    const terminal = ctx.state.terminals.find((t) => t.profile.terminalId === text(req.body.id))
+    if (!terminal) return fail(500, MSG_NO_TERMINAL)
+    const orientation = text(req.body.cameraOrientation)
+    const position = text(req.body.cameraPosition)
+    if (!ORIENTATIONS.includes(orientation) || !POSITIONS.includes(position)) return fail(400, MSG_BAD_SETTING)
+    Object.assign(terminal.profile, { cameraOrientation: orientation, cameraPosition: position })
+    return ok({})
+  })
+
   // { terminal: { isOperate: "1" } } patches the seeded terminal's profile; null removes a field.
   ctx.patchState('terminal', (patch, state) => mergeFields(state.terminals[0].profile, patch))
 }

@@ -63,10 +63,17 @@ export interface MallAddress {
   receiver: string
   mobile: string
   address: string
+  postCode?: string
+  provinceId?: string
   provinceName?: string
+  cityId?: string
   cityName?: string
+  countyId?: string
   countyName?: string
+  townId?: string
   townName?: string
+  villageId?: string
+  villageName?: string
   /** "1" the default address. */
   commonAddress?: string
 }

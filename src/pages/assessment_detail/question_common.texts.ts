@@ -4,7 +4,6 @@ export const TEXTS = {
   mandarin: '普通话',
   cantonese: '粤语',
   // The voice questionnaire is not part of this build yet.
-  voiceUnavailable: '语音模式暂未开放，请使用触屏模式或播报模式',
   noticeTitle: '提示',
   back: '返回',
 } as const

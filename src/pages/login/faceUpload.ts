@@ -26,7 +26,15 @@ const SNAPSHOT_FILE_NAME = 'face.jpg'
 /** The snapshot behind a temporary path the capture page handed over (a blob: or data: address). */
 export type SnapshotReader = (path: string) => Promise<Blob>
 
-const readSnapshotFile: SnapshotReader = async (path) => (await fetch(path)).blob()
+// The snapshot is read once: its blob address is released after reading, so
+// a kiosk that runs for days does not keep every visitor's picture in memory.
+const readSnapshotFile: SnapshotReader = async (path) => {
+  try {
+    return await (await fetch(path)).blob()
+  } finally {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path)
+  }
+}
 
 export function showFaceWaiting(): void {
   ovShowModal({ title: FACE_TEXTS.title, content: FACE_TEXTS.waiting, icon: 'loading', showConfirm: false, cancelText: FACE_TEXTS.cancel })

@@ -1,0 +1,47 @@
+// Visible texts of the comprehensive assessment page and its scale pane.
+export const CGA_TEXTS = {
+  formTitle: '老年综合评估筛查表',
+  numberLabel: '评估编号：',
+  submitted: '已提交',
+  pending: '待提交',
+  subjectLabel: '评估对象：',
+  male: '男',
+  female: '女',
+  years: '岁',
+  assessorLabel: '评估人：',
+  timeLabel: '，时间：',
+  totalLabel: '总分：',
+  points: '分',
+  optional: '非必填',
+  resultLabel: '评估结果：',
+  assessedAtLabel: '评估时间：',
+  save: '保存评估',
+  submit: '提交评估',
+  notice: '提示信息',
+  hint: '提示',
+  back: '返回',
+  frailAsk: '筛查评估符合生成“衰弱症FRAIL量”评估，是否确定生成？',
+  frailDone: '生成成功！',
+  busy: '结果处理中，请勿重复操作！',
+  submitAsk: '是否确定提交评估？',
+  submitDone: '提交成功！',
+  saveDone: '保存成功！',
+  missingHeading: '请完成以下题目：',
+  unsubmittedHeading: '请完成并提交以下量表评估：',
+  gotIt: '知道了',
+  // scale pane
+  multiple: '多选',
+  single: '单选',
+  inputPlaceholder: '请输入内容',
+  groupTotal: '总计分',
+  source: '来源：',
+  saveScale: '保存量表',
+  submitScale: '提交量表',
+  scaleSubmitAsk: '是否确定提交？',
+  answerFirst: '请答题！',
+  uploadFailed: '图片上传失败',
+} as const
+
+/** The folder of the picked photos on the file service. */
+export const SCALE_PHOTO_PATH = 'customerInfoAvatar:ASSESSMENT_OPTION_IMAGE_PATH'
+export const MAX_PHOTOS = 5
