@@ -52,8 +52,11 @@ async function openHost(page: Page, query: Record<string, string>) {
 /** Types like a visitor: the on-screen keyboard's layer takes the next touch and hides the keyboard. */
 async function typeInto(page: Page, input: Locator, text: string) {
   await input.fill(text)
+  // Typing focuses the field, which covers the page until the keyboard is put away.
   const overlay = page.getByTestId('overlay')
-  if (await overlay.isVisible()) await overlay.click()
+  await expect(overlay).toBeVisible()
+  await overlay.click()
+  await expect(overlay).toHaveCount(0)
 }
 
 async function choose(page: Page, number: string, text: string) {

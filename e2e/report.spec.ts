@@ -310,8 +310,10 @@ async function fillIn(page: Page, number: string, values: string[]) {
   const inputs = question(page, number).getByTestId('fill-input')
   for (const [i, value] of values.entries()) {
     await inputs.nth(i).fill(value)
+    // Typing covers the page until the keyboard is put away.
     const overlay = page.getByTestId('overlay')
-    if (await overlay.isVisible()) await overlay.click()
+    await expect(overlay).toBeVisible()
+    await overlay.click()
   }
   await question(page, number).getByTestId('confirm-fill').click()
 }

@@ -6,7 +6,8 @@ import { test, expect, seedStorage, signedInStorage, CONSENTED, LOGIN_INFO_KEY, 
 
 const HOME = 'pages/index/evaluation_index'
 // A page of the table that no control opens and that holds the header and footer.
-const PLAIN_PAGE = 'pages/service_appointment/service_appointment'
+// A page that holds only the header, the footer and its query.
+const PLAIN_PAGE = 'pages/app_update/update_popup'
 
 type Sim = {
   framework: { navigateTo(url: string): Promise<void>; pages(): Array<{ route: string; options: Record<string, string> }> }

@@ -30,8 +30,10 @@ async function openVoice(page: Page, standin: Standin) {
 async function reachQuestion4(page: Page) {
   const inputs = item(page, '1').getByTestId('fill-input')
   await inputs.first().fill('陈建华')
+  // Typing covers the page until the keyboard is put away.
   const overlay = page.getByTestId('overlay')
-  if (await overlay.isVisible()) await overlay.click()
+  await expect(overlay).toBeVisible()
+  await overlay.click()
   await item(page, '1').getByTestId('confirm-fill').click()
   await expect(item(page, '4')).toBeVisible({ timeout: 20000 })
 }
