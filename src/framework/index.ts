@@ -4,5 +4,5 @@ export { onLoad, onShow, onReady, onHide, onUnload, useCurrentPage } from './lif
 export { buildUrl, buildQuery, parseQuery, parseUrl } from './query'
 export type { PageQuery, QueryRecord } from './query'
 export { ROUTES, ENTRY_ROUTE, findRoute } from './routes'
-export type { RouteSpec } from './routes'
+export type { RouteConfig } from './routes'
 export { default as PageStackView } from './PageStackView.vue'

@@ -2,7 +2,7 @@
 // title (not drawn: pages draw their own header) and the query keys it reads.
 import type { Component } from 'vue'
 
-export interface RouteSpec {
+export interface RouteConfig {
   route: string
   title: string
   queryKeys: readonly string[]
@@ -17,7 +17,7 @@ export interface RouteSpec {
 
 export const ENTRY_ROUTE = 'pages/index/evaluation_index'
 
-export const ROUTES: readonly RouteSpec[] = [
+export const ROUTES: readonly RouteConfig[] = [
   { route: 'pages/index/evaluation_index', title: '', queryKeys: [], load: () => import('@/pages/index/evaluation_index.vue'), isQuit: true },
   { route: 'pages/index/common_web', title: '', queryKeys: ['type'], load: () => import('@/pages/index/common_web.vue') },
   { route: 'pages/assessment_report/assessment_report', title: '测评报告', queryKeys: ['recordId', 'customerId'], load: () => import('@/pages/assessment_report/assessment_report.vue') },
@@ -64,6 +64,6 @@ export const ROUTES: readonly RouteSpec[] = [
 
 const byRoute = new Map(ROUTES.map((r) => [r.route, r]))
 
-export function findRoute(route: string): RouteSpec | undefined {
+export function findRoute(route: string): RouteConfig | undefined {
   return byRoute.get(route)
 }

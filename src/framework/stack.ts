@@ -1,7 +1,7 @@
 // The page stack: every page in it stays mounted, only the top one is visible.
 // Navigations run one after another, so a double tap never interleaves two.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { ENTRY_ROUTE, findRoute, type RouteSpec } from './routes'
+import { ENTRY_ROUTE, findRoute, type RouteConfig } from './routes'
 import { parseUrl, type PageQuery } from './query'
 import { recordLifecycle } from './lifecycleLog'
 
@@ -13,7 +13,7 @@ export interface PageEntry {
   readonly id: number
   readonly route: string
   readonly options: PageQuery
-  readonly spec: RouteSpec
+  readonly config: RouteConfig
   readonly component: Component
   readonly animation: AnimationType
   readonly animationDurationMs: number
@@ -54,15 +54,15 @@ function top(): PageEntry | undefined {
   return stack[stack.length - 1]
 }
 
-function createEntry(spec: RouteSpec, options: PageQuery, component: Component, nav?: NavigateOptions): PageEntry {
+function createEntry(config: RouteConfig, options: PageQuery, component: Component, nav?: NavigateOptions): PageEntry {
   let markMounted = () => {}
   const whenMounted = new Promise<void>((resolve) => (markMounted = resolve))
-  const forced = spec.animation
+  const forced = config.animation
   return {
     id: nextId++,
-    route: spec.route,
+    route: config.route,
     options: Object.freeze({ ...options }),
-    spec,
+    config,
     component: markRaw(component),
     animation: forced?.type ?? nav?.animationType ?? 'none',
     animationDurationMs: forced?.durationMs ?? nav?.animationDuration ?? DEFAULT_ANIMATION_MS,
@@ -93,14 +93,14 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 
 async function resolvePage(url: string, nav?: NavigateOptions) {
   const { route, query } = parseUrl(url, top()?.route ?? '')
-  const spec = findRoute(route)
-  if (!spec) {
+  const config = findRoute(route)
+  if (!config) {
     const err = new NavigationError(`page "${route}" is not in the page table`)
     console.error(`[framework] ${err.message}`)
     throw err
   }
-  const mod = await spec.load()
-  return createEntry(spec, query, mod.default, nav)
+  const mod = await config.load()
+  return createEntry(config, query, mod.default, nav)
 }
 
 async function present(entry: PageEntry): Promise<void> {
