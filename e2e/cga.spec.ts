@@ -22,9 +22,9 @@ async function open(page: Page, standin: Standin, recordId: string): Promise<voi
 }
 
 async function lastBody(standin: Standin, name: string): Promise<Record<string, unknown>> {
+  // Empty until the call arrives, so a poll over it waits instead of failing at once.
   const calls = await standin.requests(name)
-  expect(calls.length).toBeGreaterThan(0)
-  return calls[calls.length - 1].body as Record<string, unknown>
+  return (calls.at(-1)?.body ?? {}) as Record<string, unknown>
 }
 
 const modal = (page: Page) => page.locator('.ov-show-modal')
