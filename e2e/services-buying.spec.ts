@@ -1,0 +1,45 @@
+// Buying and booking marked services, the parts a visitor trips over: the
+// booking page's member and distance lines, the optional-service type that is
+// unmarked again, and online services bought from the suggestion page.
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+
+const BOOKING = 'pages/service_suggest/submit_appointment'
+const TODAY = new Date('2026-12-28T10:00:00+08:00')
+
+type Sim = { framework: { navigateTo(url: string): Promise<void> } }
+
+async function open(page: Page, standin: Standin, url: string, extra: Record<string, unknown> = {}, storage: Record<string, unknown> = {}): Promise<void> {
+  await page.clock.install({ time: TODAY })
+  await seedStorage(page, { ...(await signedInStorage(standin, undefined, extra)), ...storage })
+  await page.goto('/')
+  await page.waitForFunction(() => (localStorage.getItem('terminalInfo') ?? '').includes('terminalNo'))
+  await page.evaluate((target) => (window as unknown as { __kioskaraSim: Sim }).__kioskaraSim.framework.navigateTo(target), url)
+}
+
+test.describe('booking page', () => {
+  const services = [
+    { id: 'SV1002', name: '上门助浴', price: 88, companyName: '康宁居家养老服务中心', distance: '1500', payMethod: '2', isSelect: true },
+    { id: 'SV9', name: '陪同就医', companyName: '颐和社区卫生服务站', distance: '', payMethod: '2', isSelect: true },
+    { id: 'SV10', name: '助餐配送', price: 12, companyName: '颐和社区卫生服务站', distance: '未知', payMethod: '2', isSelect: true },
+  ]
+
+  test('a stored member whose id is a number is preselected', async ({ page, standin }) => {
+    await open(page, standin, `/${BOOKING}`, { member: { id: 2002, name: '黄振华', gender: '1' } }, { 'suggest-lstService': services })
+    const cards = page.getByTestId('member-card')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.nth(1)).toHaveClass(/is-chosen/)
+    await expect(cards.nth(0)).not.toHaveClass(/is-chosen/)
+  })
+
+  test('"服务距离" shows only for a known distance', async ({ page, standin }) => {
+    await open(page, standin, `/${BOOKING}`, { member: { id: '2002', name: '黄振华', gender: '1' } }, { 'suggest-lstService': services })
+    const entries = page.getByTestId('service-entry')
+    await expect(entries).toHaveCount(3)
+    await expect(entries.nth(0)).toContainText('服务距离1.50km')
+    for (const i of [1, 2]) {
+      await expect(entries.nth(i).getByTestId('service-price')).toBeVisible()
+      await expect(entries.nth(i)).not.toContainText('服务距离')
+    }
+  })
+})
