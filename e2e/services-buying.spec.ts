@@ -43,3 +43,29 @@ test.describe('booking page', () => {
     }
   })
 })
+
+test.describe('optional-service page', () => {
+  test('a second tap on the marked type unmarks it and the page stays', async ({ page, standin }) => {
+    await open(page, standin, '/pages/service_suggest/product_detail?id=P2001')
+    await page.getByTestId('open-sheet').click()
+    await page.getByTestId('purchase-sheet').getByTestId('optional-group').first().getByTestId('service-desc-link').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/service_suggest/service_desc')
+    const type = page.getByTestId('service-type').filter({ hasText: '上门指导' })
+    await expect(type).toBeVisible()
+    await page.clock.pauseAt(Date.now() + 1000)
+    // Both taps inside the 500 ms before the page would go back.
+    await type.click()
+    await expect(type).toHaveClass(/is-chosen/)
+    await type.click()
+    await expect(type).not.toHaveClass(/is-chosen/)
+    await expect(page.getByText('请选择服务！')).toBeVisible()
+    await page.clock.runFor(1500)
+    expect(await topRoute(page)).toBe('pages/service_suggest/service_desc')
+    await expect(page.getByTestId('service-desc-page')).toBeVisible()
+
+    // A new choice still goes back.
+    await type.click()
+    await page.clock.runFor(600)
+    await expect.poll(() => topRoute(page)).toBe('pages/service_suggest/product_detail')
+  })
+})
