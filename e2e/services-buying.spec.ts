@@ -69,3 +69,57 @@ test.describe('optional-service page', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/service_suggest/product_detail')
   })
 })
+
+test.describe('online services from the suggestion page', () => {
+  // The demo account's own customer, with a seeded monitoring record.
+  const MEMBER = { id: 'self-1001', name: '陈建华', gender: '1', age: 54, cellphoneNumber: '13800138000' }
+  const PURCHASE = 'pages/service_suggest/purchase_service'
+  const card = (page: Page, name: string) => page.getByTestId('service-card').filter({ hasText: name })
+  const modal = (page: Page) => page.locator('.ov-show-modal')
+
+  async function markAndBuy(page: Page, standin: Standin, names: string[]): Promise<void> {
+    await seedStorage(page, await signedInStorage(standin, undefined, { member: MEMBER }))
+    await page.goto('/')
+    await page.waitForFunction(() => (localStorage.getItem('terminalInfo') ?? '').includes('terminalNo'))
+    await page.getByTestId('home-card-4').click()
+    await expect(page.getByTestId('service-suggest-page')).toBeVisible()
+    for (const name of names) await card(page, name).click()
+    await expect(page.getByTestId('select-count')).toHaveText(String(names.length))
+    await page.getByTestId('buy-services').click()
+    await expect.poll(() => topRoute(page)).toBe(PURCHASE)
+  }
+
+  async function submit(page: Page, standin: Standin): Promise<Record<string, unknown>> {
+    await page.getByTestId('main-button').click()
+    await expect(modal(page).getByText('提交成功！')).toBeVisible()
+    const orders = (await (await page.request.get('/__standin/state')).json()) as { mall: { orders: Array<Record<string, unknown>> } }
+    expect(await standin.requests('submitOrder')).toHaveLength(1)
+    return orders.mall.orders.at(-1) ?? {}
+  }
+
+  test('one marked service settles as a purchase at once, shows its line and becomes an order', async ({ page, standin }) => {
+    await markAndBuy(page, standin, ['上门康复训练'])
+    expect((await standin.requests('buyNowSettlement'))[0]?.body).toMatchObject({ skuId: 'SKU1002', count: '1' })
+    await expect(page.getByTestId('shop-line')).toHaveCount(1)
+    await expect(page.getByTestId('shop-line')).toContainText('上门康复训练')
+    await expect(page.getByTestId('total')).toHaveText('￥128.00')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: 'e2e/screenshots/online-services-purchase.png' })
+    const order = await submit(page, standin)
+    expect(order).toMatchObject({ total: 128, state: '1' })
+  })
+
+  test('two marked services settle together and are ordered together', async ({ page, standin }) => {
+    await markAndBuy(page, standin, ['上门康复训练', '营养膳食评估'])
+    await expect(page.getByTestId('shop-line')).toHaveCount(2)
+    await expect(page.getByTestId('total')).toHaveText('￥196.00')
+    await submit(page, standin)
+    const state = (await (await page.request.get('/__standin/state')).json()) as { mall: { orders: Array<{ lstDetail: Array<{ skuId: string; productCount: number }> }> } }
+    const ordered = state.mall.orders.slice(1).flatMap((o) => o.lstDetail.map((d) => [d.skuId, d.productCount]))
+    expect(ordered.sort()).toEqual([
+      ['SKU1002', 1],
+      ['SKU1003', 1],
+    ])
+  })
+})
