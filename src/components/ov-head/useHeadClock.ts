@@ -5,7 +5,7 @@ import { nextTick, type Ref } from 'vue'
 import type { OvHeadExposed } from './types'
 import { onHide, onShow, onUnload } from '@/framework'
 
-export function useHeadClock(head: Ref<Partial<OvHeadExposed> | null>, options: { badge?: boolean } = {}): void {
+export function useHeadClock(head: Ref<Partial<OvHeadExposed> | null | undefined>, options: { badge?: boolean } = {}): void {
   onShow(() => {
     void nextTick(() => {
       head.value?.startGetDate?.()
