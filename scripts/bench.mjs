@@ -24,7 +24,9 @@ import soak from './bench/soak.mjs'
 const SECTIONS = [startup, taps, soak]
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const WORK = path.join(ROOT, '.tmp', 'bench')
+const PORT = Number(process.env.BENCH_PORT ?? 8300)
+// One folder per port, so that two benches can run side by side.
+const WORK = path.join(ROOT, '.tmp', 'bench', `port-${PORT}`)
 const APP_DIST = path.join(WORK, 'app')
 const BASE_SRC = path.join(WORK, 'baseline-src')
 // Inside the app's folder, so the stand-in serves both.
@@ -134,7 +136,7 @@ async function main() {
     buildApp(args.profile)
     await buildBaseline()
   }
-  const port = Number(process.env.BENCH_PORT ?? 8300)
+  const port = PORT
   const origin = `http://127.0.0.1:${port}`
   const server = await startStandin(port)
   const browser = await chromium.launch({

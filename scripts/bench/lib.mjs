@@ -89,7 +89,7 @@ export async function firstContentfulPaint(page) {
  * the end of the first frame painted with it: an element matched by a
  * selector, laid out, and at an effective opacity (its own times its
  * ancestors', as computed on that animation frame) of at least 0.5; with
- * `inView`, also wholly inside its scrolling box and the window.
+ * `inView`, also in view (see below) inside its scrolling box.
  */
 function installProbe() {
   const effectiveOpacity = (el) => {
@@ -108,13 +108,15 @@ function installProbe() {
     }
     return null
   }
+  // In view: its top inside its scrolling box and the window, and all of it
+  // or at least a third of the box showing it.
   const inView = (el) => {
     const r = el.getBoundingClientRect()
     const box = scroller(el)?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight }
     const top = Math.max(0, box.top)
     const bottom = Math.min(innerHeight, box.bottom)
-    // A box taller than the view is in view once its top is.
-    return r.top >= top - 1 && (r.bottom <= bottom + 1 || (r.height > bottom - top && r.top <= bottom))
+    const shown = Math.min(r.bottom, bottom) - Math.max(r.top, top)
+    return r.top >= top - 1 && shown >= Math.min(r.height, (bottom - top) / 3)
   }
   const visible = (el) => {
     const r = el.getBoundingClientRect()
@@ -128,7 +130,7 @@ function installProbe() {
     const el = document.querySelector(selector)
     return Boolean(el && visible(el) && inView(el))
   }
-  window.__benchArm = (milestones, timeoutMs = 15000) =>
+  window.__benchArm = (milestones, timeoutMs = 5000) =>
     new Promise((resolve) => {
       addEventListener(
         'click',

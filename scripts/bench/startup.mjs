@@ -14,10 +14,12 @@ async function baseline(ctx) {
   return result
 }
 
-async function app(ctx, storage) {
+async function app(ctx, storage, label) {
   const { context, page, initialJs } = await coldPage(ctx.browser, { storage })
-  await page.goto(`${ctx.origin}/`, { waitUntil: 'networkidle' })
-  await page.getByTestId('home').waitFor({ state: 'visible' })
+  await ctx.profiled(page, label, async () => {
+    await page.goto(`${ctx.origin}/`, { waitUntil: 'networkidle' })
+    await page.getByTestId('home').waitFor({ state: 'visible' })
+  })
   const result = { js: await initialJs(), fcp: await firstContentfulPaint(page) }
   await context.close()
   return result
@@ -33,16 +35,16 @@ export default {
     for (let i = 1; i <= ctx.runs; i++) {
       await standin(ctx.origin, 'reset')
       base.push(await baseline(ctx))
-      out.push(await app(ctx, CONSENTED))
+      out.push(await app(ctx, CONSENTED, 'cold start to home, signed out'))
       base.push(await baseline(ctx))
-      inn.push(await app(ctx, await signedInStorage(ctx.origin)))
+      inn.push(await app(ctx, await signedInStorage(ctx.origin), 'cold start to home, signed in'))
       log(`  startup ${i}/${ctx.runs}: baseline FCP ${base.at(-2).fcp.toFixed(0)}/${base.at(-1).fcp.toFixed(0)} ms, app FCP ${out.at(-1).fcp.toFixed(0)} ms signed out, ${inn.at(-1).fcp.toFixed(0)} ms signed in`)
     }
     const js = stats(out.map((r) => r.js))
     const baseJs = stats(base.map((r) => r.js))
     const baseFcp = stats(base.map((r) => r.fcp))
     // Each app run against the mean of the two baselines around it.
-    const ratio = (list, offset) => stats(list.map((r, i) => r.fcp / ((base[2 * i].fcp + base[2 * i + 1].fcp) / 2 || 1)))
+    const ratio = (list) => stats(list.map((r, i) => r.fcp / ((base[2 * i].fcp + base[2 * i + 1].fcp) / 2 || 1)))
     const ratioOut = ratio(out)
     const ratioIn = ratio(inn)
     const fcpOut = stats(out.map((r) => r.fcp))

@@ -69,10 +69,10 @@ async function signedOutRun(ctx) {
   const { context, page } = await coldPage(ctx.browser, { storage: CONSENTED })
   await page.goto(`${ctx.origin}/`)
   await homeShown(page)
-  const cold = await timeTap(page, { page: { selector: pageRoot(CHOOSER) } }, tapCard(page))
+  const cold = await ctx.profiled(page, 'tap → chooser (cold)', () => timeTap(page, { page: { selector: pageRoot(CHOOSER) } }, tapCard(page)))
   await back(page, HOME)
   await sleep(SETTLE_MS)
-  const warm = await timeTap(page, { page: { selector: pageRoot(CHOOSER) } }, tapCard(page))
+  const warm = await ctx.profiled(page, 'tap → chooser (warm)', () => timeTap(page, { page: { selector: pageRoot(CHOOSER) } }, tapCard(page)))
   await context.close()
   return { cold: cold.times.page, warm: warm.times.page }
 }
@@ -96,7 +96,7 @@ async function signedInRun(ctx) {
   }
   await back(page, HOME)
   await sleep(SETTLE_MS)
-  const warm = await timeTap(page, milestones, tapCard(page))
+  const warm = await ctx.profiled(page, 'tap → questionnaire (warm)', () => timeTap(page, milestones, tapCard(page)))
   await context.close()
   return { cold, warm, answers }
 }
