@@ -145,7 +145,7 @@ async function main() {
   })
   const profiler = createProfiler(args.profile, APP_DIST)
   await profiler.init()
-  const ctx = { browser, origin, baselineUrl: `${origin}/${BASE_PREFIX}/`, runs: args.runs, visits: args.visits, profiled: profiler.around }
+  const ctx = { browser, origin, baselineUrl: `${origin}/${BASE_PREFIX}/`, runs: args.runs, visits: args.visits, profiled: profiler.around, workDir: WORK }
   console.log(
     `Kioskara bench: headless Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed ${CPU_THROTTLE}× (Emulation.setCPUThrottlingRate) for timed figures; ` +
       `app and baseline from one stand-in on port ${port}; medians of ${args.runs} with min–max. ` +

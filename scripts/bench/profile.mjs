@@ -58,10 +58,24 @@ export function createProfiler(enabled, distDir) {
       const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000
       counts.set(profile.samples[i], (counts.get(profile.samples[i]) ?? 0) + dt)
     }
+    const parent = new Map()
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+    // Built-in functions (appendChild, getBoundingClientRect) are charged to the
+    // nearest caller in a file; frames with no file at all are the bench's own
+    // probe and the test driver's injected script.
+    const key = async (id) => {
+      const frame = nodes.get(id).callFrame
+      if (frame.url || /^\((program|garbage collector|idle|root)\)$/.test(frame.functionName)) return where(frame)
+      for (let p = parent.get(id); p !== undefined; p = parent.get(p)) {
+        const up = nodes.get(p).callFrame
+        if (up.url) return `${frame.functionName || '(native)'} ← ${await where(up)}`
+      }
+      return `(bench probe / driver) ${frame.functionName || '(anonymous)'}`
+    }
     for (const [id, t] of counts) {
-      const key = await where(nodes.get(id).callFrame)
-      if (key === '(idle)') continue
-      entry.self.set(key, (entry.self.get(key) ?? 0) + t)
+      const k = await key(id)
+      if (k === '(idle)') continue
+      entry.self.set(k, (entry.self.get(k) ?? 0) + t)
     }
     byLabel.set(label, entry)
     return result
@@ -80,12 +94,12 @@ export function createProfiler(enabled, distDir) {
       console.log(`\n  ${label} (${e.runs} runs): main thread ${m}`)
       const byFile = new Map()
       for (const [k, t] of e.self) {
-        const file = k.split(' ')[0].replace(/:\d+$/, '')
+        const file = k.startsWith('(') ? k.replace(/\) .*/, ')') : k.replace(/^.* ← /, '').split(' ')[0].replace(/:\d+$/, '')
         byFile.set(file, (byFile.get(file) ?? 0) + t)
       }
       const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n)
       console.log('    by file: ' + top(byFile, 8).map(([k, t]) => `${k} ${(t / e.runs).toFixed(1)}`).join('; '))
-      for (const [k, t] of top(e.self, 12)) console.log(`    ${(t / e.runs).toFixed(1).padStart(7)}  ${k}`)
+      for (const [k, t] of top(e.self, 15)) console.log(`    ${(t / e.runs).toFixed(1).padStart(7)}  ${k}`)
     }
   }
 

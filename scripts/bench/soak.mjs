@@ -5,6 +5,7 @@
 // After each visit, back on the home page signed out, a forced collection,
 // then live timers (counted by a wrapper the bench puts in before the app's
 // scripts), event listeners, DOM nodes and the JS heap are read.
+import path from 'node:path'
 import { CONSENTED, HOME, LOGIN_INFO_KEY, QUESTIONNAIRE, REPORT, VIEWPORT, log, standin } from './lib.mjs'
 
 const CHOOSER = 'pages/login/login_index'
@@ -124,17 +125,21 @@ async function signIn(page, origin) {
   await waitRoute(page, HOME)
 }
 
-async function visit(page, origin) {
+async function visit(page, origin, at_) {
+  at_.step = 'sign-in'
   await signIn(page, origin)
   await at(page, HOME).getByTestId('home-card-1').click()
   await waitRoute(page, QUESTIONNAIRE)
   for (const [n, answer] of SCREENING) {
+    at_.step = `question ${n}`
     await item(page, n).waitFor({ state: 'visible', timeout: 20000 })
     await answer(page)
   }
+  at_.step = 'report'
   await waitRoute(page, REPORT)
   await at(page, REPORT).waitFor({ state: 'visible' })
   await page.waitForLoadState('networkidle')
+  at_.step = 'idle sign-out'
   // No touch: the idle question, unanswered, signs out and goes home.
   await page.clock.runFor((IDLE_SECONDS + 1) * 1000)
   await page.locator('.ov-show-modal').waitFor({ state: 'visible' })
@@ -206,15 +211,19 @@ export default {
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('terminalInfo') ?? 'null')?.isOperate === '1')
     const samples = []
     const started = Date.now()
+    const where = { visit: 0, step: '' }
     try {
       for (let v = 1; v <= visits; v++) {
-        await visit(page, origin)
+        where.visit = v
+        await visit(page, origin, where)
         const shown = v === 1 || v % 25 === 0 || v === visits
         if (shown) samples.push({ visit: v, ...(await sample(page, cdp, true)) })
         if (v % 10 === 0) log(`  soak: ${v}/${visits} visits, ${((Date.now() - started) / 1000).toFixed(0)} s`)
       }
     } catch (err) {
-      log(`  soak stopped at visit ${samples.at(-1)?.visit ?? 0}+: ${err.message.split('\n')[0]} (on ${await route(page).catch(() => '?')})`)
+      const shot = path.join(ctx.workDir, 'soak-stopped.png')
+      await page.screenshot({ path: shot }).catch(() => undefined)
+      console.log(`\n  soak stopped in visit ${where.visit}, ${where.step}, on ${await route(page).catch(() => '?')}: ${err.message.split('\n')[0]} (picture: ${path.relative(process.cwd(), shot)})`)
       samples.push({ visit: 'stop', ...(await sample(page, cdp, false)), failed: true })
     } finally {
       await context.close()
