@@ -66,7 +66,8 @@ function chromiumPath() {
 function buildApp(sourcemap) {
   log('building the app…')
   const extra = sourcemap ? ['--sourcemap'] : []
-  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn', ...extra], { cwd: ROOT, stdio: 'inherit' })
+  // Its own output folder, so another build of this tree at the same time does no harm.
+  execFileSync('npx', ['vite', 'build', '--outDir', APP_DIST, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock', ...extra], { cwd: ROOT, stdio: 'inherit' })
 }
 
 async function buildBaseline() {

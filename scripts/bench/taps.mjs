@@ -40,8 +40,15 @@ function roundTrip(xhr, until) {
 
 async function typeAndClose(page, input, text) {
   await input.fill(text)
+  // Focus covers the page with the keyboard's layer; the next touch puts it away.
   const overlay = page.getByTestId('overlay')
-  await overlay.waitFor({ state: 'visible' })
+  try {
+    await overlay.waitFor({ state: 'visible', timeout: 3000 })
+  } catch {
+    // Seen once in a long soak: no cover after the fill. A tap on the field, as a visitor would.
+    await input.click()
+    await overlay.waitFor({ state: 'visible', timeout: 5000 })
+  }
   await overlay.click()
   await overlay.waitFor({ state: 'detached' })
 }
