@@ -15,7 +15,7 @@ const DEMO_PASSWORD = '123456'
 const IDLE_SECONDS = 30
 
 /** Runs in the page before its scripts: keeps the ids of timers that are still to fire. */
-function countTimers() {
+export function countTimers() {
   const live = new Set()
   const st = window.setTimeout
   const ct = window.clearTimeout
@@ -58,6 +58,8 @@ async function waitRoute(page, r, timeout = 20000) {
 const at = (page, r) => page.locator(`[data-route="${r}"]`)
 const item = (page, n) => at(page, QUESTIONNAIRE).locator(`[data-testid="question-item"][data-number="${n}"]`)
 
+let lateCovers = 0
+
 async function typeInto(page, input, text) {
   await input.fill(text)
   // Focus covers the page with the keyboard's layer; the next touch puts it away.
@@ -65,11 +67,11 @@ async function typeInto(page, input, text) {
   try {
     await overlay.waitFor({ state: 'visible', timeout: 3000 })
   } catch {
-    // Seen once in a long soak: no cover after the fill. A tap on the field, as a visitor would.
-    await input.click()
-    await overlay.waitFor({ state: 'visible', timeout: 5000 })
+    // Seen in long soaks: no cover after the fill. Counted and printed; the visit goes on.
+    lateCovers++
+    if ((await overlay.count()) === 0) return
   }
-  await overlay.click()
+  await overlay.click({ force: true })
   await overlay.waitFor({ state: 'detached' })
 }
 
@@ -132,7 +134,7 @@ async function signIn(page, origin) {
   await waitRoute(page, HOME)
 }
 
-async function visit(page, origin, at_) {
+export async function visit(page, origin, at_) {
   at_.step = 'sign-in'
   await signIn(page, origin)
   await at(page, HOME).getByTestId('home-card-1').click()
@@ -159,14 +161,29 @@ async function visit(page, origin, at_) {
   await page.locator('.ov-show-modal').waitFor({ state: 'detached' })
 }
 
-async function heapObjects(cdp) {
+// JS objects (objects, functions, arrays, regular expressions: not the
+// browser's own native objects, such as the documents of decoded SVG pictures)
+// and the DOM nodes out of the document that something still holds.
+const JS_TYPES = new Set(['object', 'closure', 'array', 'regexp'])
+async function heapCounts(cdp) {
   let text = ''
   const onChunk = ({ chunk }) => (text += chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   const snap = JSON.parse(text)
-  return snap.nodes.length / snap.snapshot.meta.node_fields.length
+  const meta = snap.snapshot.meta
+  const width = meta.node_fields.length
+  const type = meta.node_fields.indexOf('type')
+  const detachedness = meta.node_fields.indexOf('detachedness')
+  const types = meta.node_types[0]
+  let objects = 0
+  let detached = 0
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    if (JS_TYPES.has(types[snap.nodes[i + type]])) objects++
+    if (detachedness >= 0 && snap.nodes[i + detachedness] === 2) detached++
+  }
+  return { objects, detached }
 }
 
 async function sample(page, cdp, withObjects) {
@@ -176,23 +193,24 @@ async function sample(page, cdp, withObjects) {
   const { metrics } = await cdp.send('Performance.getMetrics')
   const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
   const inPage = await page.evaluate(() => ({ timers: window.__benchTimers(), attached: document.getElementsByTagName('*').length }))
+  const heap = withObjects ? await heapCounts(cdp) : { objects: null, detached: null }
   return {
     timers: inPage.timers,
     listeners: m.JSEventListeners,
-    nodes: m.Nodes,
     attached: inPage.attached,
+    detached: heap.detached,
     heapKB: m.JSHeapUsedSize / 1024,
-    objects: withObjects ? await heapObjects(cdp) : null,
+    objects: heap.objects,
   }
 }
 
 const COLUMNS = [
   ['timers', 'live timers', 2],
   ['listeners', 'listeners', 10],
-  ['nodes', 'DOM nodes (live)', 100],
-  ['attached', 'DOM nodes (in document)', 50],
+  ['attached', 'DOM nodes in the document', 50],
+  ['detached', 'detached DOM nodes held', 20],
   ['heapKB', 'JS heap KB', 1024],
-  ['objects', 'JS objects', 2000],
+  ['objects', 'JS objects', 500],
 ]
 
 export default {
@@ -257,6 +275,7 @@ export default {
     const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
     for (const row of rows) console.log('  ' + row.map((cell, c) => cell.padStart(widths[c])).join('   '))
     console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s; growth is the last sample less the first, after visit 1)`)
+    if (lateCovers) console.log(`  the keyboard's cover did not show within 3 s after a fill ${lateCovers} times`)
     return figures
   },
 }
