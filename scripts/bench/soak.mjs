@@ -59,6 +59,7 @@ const at = (page, r) => page.locator(`[data-route="${r}"]`)
 const item = (page, n) => at(page, QUESTIONNAIRE).locator(`[data-testid="question-item"][data-number="${n}"]`)
 
 let lateCovers = 0
+let stuckCovers = 0
 
 async function typeInto(page, input, text) {
   await input.fill(text)
@@ -71,8 +72,17 @@ async function typeInto(page, input, text) {
     lateCovers++
     if ((await overlay.count()) === 0) return
   }
-  await overlay.click({ force: true })
-  await overlay.waitFor({ state: 'detached' })
+  for (let touch = 1; ; touch++) {
+    await overlay.click({ force: true })
+    try {
+      await overlay.waitFor({ state: 'detached', timeout: 5000 })
+      return
+    } catch {
+      // Seen in long soaks too: the cover stays after a touch. Counted; touched again.
+      stuckCovers++
+      if (touch === 3) throw new Error("the keyboard's cover stays after three touches")
+    }
+  }
 }
 
 const choose = (page, n, text) => item(page, n).getByTestId('option-btn').filter({ hasText: new RegExp(`^\\s*${text}`) }).click()
@@ -276,6 +286,7 @@ export default {
     for (const row of rows) console.log('  ' + row.map((cell, c) => cell.padStart(widths[c])).join('   '))
     console.log(`  (${((Date.now() - started) / 1000).toFixed(0)} s; growth is the last sample less the first, after visit 1)`)
     if (lateCovers) console.log(`  the keyboard's cover did not show within 3 s after a fill ${lateCovers} times`)
+    if (stuckCovers) console.log(`  the keyboard's cover stayed 5 s after a touch ${stuckCovers} times (touched again)`)
     return figures
   },
 }
