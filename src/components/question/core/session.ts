@@ -128,6 +128,8 @@ export interface SessionDeps {
   scrollTo: (anchor: string) => void
   /** The framework's next screen update. */
   nextTick: () => Promise<void>
+  /** Keeps a reply's file-server prefix under the stored `ossPath`. */
+  storeOssPath: (ossPath: string) => void
 }
 
 const SCROLL_AFTER_SAVE_MS = 400
@@ -200,6 +202,7 @@ export class QuestionSession {
       .loadAssessmentQuestionAndAnswer({ recordId: s.recordId, type, modelNumber: s.modelNumber, modelId: s.modelId })
       .then((reply) => {
         if (this.#disposed || !reply) return
+        this.keepOssPath(reply)
         const dataset = isRecord(reply.dataset) ? reply.dataset : {}
         const record = isRecord(dataset.objResult) ? dataset.objResult : {}
         this.deps.emitChangePercentage(asText(record.answerProgress))
@@ -246,7 +249,9 @@ export class QuestionSession {
     this.deps.api
       .saveAnswer(endpoint, data)
       .then((reply) => {
-        if (reply) this.applySaveReply(reply, endFlag, answered)
+        if (!reply) return
+        if (!this.#disposed) this.keepOssPath(reply)
+        this.applySaveReply(reply, endFlag, answered)
       })
       .catch((failure: unknown) => {
         if (!this.#disposed && isRetryableFailure(failure)) this.waiting.set('2')
@@ -428,6 +433,7 @@ export class QuestionSession {
       .getCustomerInfo({ id })
       .then((reply) => {
         if (this.#disposed || !reply) return
+        this.keepOssPath(reply)
         const info = loadedCustomer(reply.data, asText(reply.ossPath))
         if (info) this.selCustomer(info)
       })
@@ -473,6 +479,7 @@ export class QuestionSession {
     call
       .then((reply) => {
         if (this.#disposed || !reply) return
+        this.keepOssPath(reply)
         const data = isRecord(reply.data) ? reply.data : {}
         s.modelId = asText(data.modelId) || s.modelId
         s.recordId = asText(data.id)
@@ -481,6 +488,11 @@ export class QuestionSession {
         this.load('2')
       })
       .catch(() => undefined)
+  }
+
+  /** Replies that carry a file-server prefix update the stored one. */
+  private keepOssPath(reply: unknown): void {
+    if (isRecord(reply) && typeof reply.ossPath === 'string') this.deps.storeOssPath(reply.ossPath)
   }
 
   // --- teardown ---
