@@ -1,7 +1,7 @@
 // Sign-in details an older visitor or the back end notices: the headers of a
-// GET, typed fields kept after a refusal, and a way to retry the SMS code.
+// GET, and typed fields kept after a refusal.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStorage, topRoute, CONSENTED } from './fixtures'
+import { test, expect, seedStorage, CONSENTED } from './fixtures'
 
 const LOGIN = 'pages/login/login'
 
@@ -29,5 +29,23 @@ test.describe('GET operations', () => {
     const [call] = await standin.requests('getLoginVCode')
     expect(call.method).toBe('GET')
     expect(call.headers['content-type']).toBe('application/x-www-form-urlencoded')
+  })
+})
+
+test.describe('account sign-in', () => {
+  test('a mistyped captcha keeps the typed phone number and password', async ({ page, request }) => {
+    await startAtHome(page)
+    await open(page, '/' + LOGIN)
+    const form = page.locator(`[data-route="${LOGIN}"]`)
+    await expect(form.getByTestId('login-captcha-image').locator('img')).toHaveAttribute('src', /^data:image/)
+    await form.getByTestId('login-phone').fill('13800138000')
+    await form.getByTestId('login-password').fill('123456')
+    const code = await captchaCode(request)
+    await form.getByTestId('login-captcha').fill(code === '0000' ? '1111' : '0000')
+    await form.getByRole('button', { name: '立即登录' }).click()
+    await expect.poll(async () => (await request.get('/__standin/requests?name=loginByPwd').then((r) => r.json())).length).toBe(1)
+    await page.waitForTimeout(500)
+    await expect(form.getByTestId('login-password')).toHaveValue('123456')
+    await expect(form.getByTestId('login-phone')).toHaveValue('13800138000')
   })
 })
