@@ -442,3 +442,23 @@ describe('the file-server prefix', () => {
     expect(ossPaths(events)).toEqual([])
   })
 })
+
+describe('saves of the voice component', () => {
+  it('carry no operateMode: touch answers, tips and the retry', async () => {
+    const ctx = setup()
+    ctx.deps.omitOperateMode = true
+    ctx.session.start()
+    ctx.calls.last('load').resolve(ok({ objResult: {}, lstResult: [question('1'), question('2')], lstResult2: [] }))
+    await flush()
+    const { calls, state, session } = ctx
+    session.clickOption(state.arrQuestion[1], state.arrQuestion[1].option[0])
+    calls.last('saveAssessmentQuestionAnswer').resolve(ok({ objResult: record(), objResult3: tip('3') }))
+    await vi.advanceTimersByTimeAsync(TIP_PASS_MS)
+    const sent = saves(calls)
+    expect(sent.map((c) => c.data.optionNumber)).toEqual(['1', 'tips'])
+    session.saveAgain()
+    const all = saves(calls)
+    expect(all.length).toBe(3)
+    for (const call of all) expect(call.data).not.toHaveProperty('operateMode')
+  })
+})

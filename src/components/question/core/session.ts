@@ -130,6 +130,8 @@ export interface SessionDeps {
   nextTick: () => Promise<void>
   /** Keeps a reply's file-server prefix under the stored `ossPath`. */
   storeOssPath: (ossPath: string) => void
+  /** The voice component's saves carry no `operateMode` at all. */
+  omitOperateMode?: boolean
 }
 
 const SCROLL_AFTER_SAVE_MS = 400
@@ -241,6 +243,7 @@ export class QuestionSession {
       other: request.other ?? '',
       operateMode: request.operateMode ?? '',
     }
+    if (this.deps.omitOperateMode) delete data.operateMode
     s.saveType = '1'
     s.saveData = data
     this.waiting.set('1')
