@@ -293,6 +293,21 @@ describe('the end', () => {
     expect(events).toContainEqual(['reRefresh', null])
   })
 
+  it('voice mode: the report replaces the page at once after the closing item, the refresh 8 s later still comes', async () => {
+    const { calls, state, session, events } = await started({ modelNumber: 'AM001', customerId: '' })
+    session.hooks = { continueLoaded: () => undefined, continueAdded: () => undefined, beforeAnswer: () => undefined }
+    session.clickOption(state.arrQuestion[1], state.arrQuestion[1].option[0])
+    calls.last('saveAssessmentQuestionAnswer').resolve(ok({ objResult: record({ customerId: 'C7' }), objResult3: closing }))
+    await flush()
+    // The closing item's playback has ended.
+    session.startEnd(0)
+    expect(events).toContainEqual(['redirectTo', '/pages/assessment_report/assessment_report?recordId=AR1&customerId=C7'])
+    expect(events.filter(([e]) => e === 'redirectTo')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(REFRESH_AFTER_END_MS)
+    expect(events).toContainEqual(['reRefresh', null])
+    expect(events.filter(([e]) => e === 'redirectTo')).toHaveLength(1)
+  })
+
   it('a recommended assessment ends on the special report with the record only', async () => {
     const { calls, state, session, events } = await started({ modelId: 'M201', recommendAssessment: '1', customerId: 'C1', recordId: 'AR1' })
     session.clickOption(state.arrQuestion[1], state.arrQuestion[1].option[0])

@@ -317,11 +317,16 @@ export class QuestionSession {
     })
   }
 
-  /** The end: the report replaces the page 500 ms later; 8000 ms later the host is asked to refresh. */
-  startEnd(): void {
+  /**
+   * The end: the report replaces the page `reportDelayMs` later (500 ms in
+   * touch and broadcast mode; voice mode passes 0, at once); 8000 ms later the
+   * host is asked to refresh.
+   */
+  startEnd(reportDelayMs = REPORT_DELAY_MS): void {
     if (this.#disposed || this.#endStarted) return
     this.#endStarted = true
-    this.later(REPORT_DELAY_MS, () => this.toReport())
+    if (reportDelayMs <= 0) this.toReport()
+    else this.later(reportDelayMs, () => this.toReport())
     this.clearEndTimer()
     this.#endTimer = setTimeout(() => {
       this.#endTimer = null
