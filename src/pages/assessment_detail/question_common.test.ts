@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 
 const calls = vi.hoisted(() => ({
   hooks: { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> },
