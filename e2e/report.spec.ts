@@ -313,7 +313,8 @@ async function fillIn(page: Page, number: string, values: string[]) {
     // Typing covers the page until the keyboard is put away.
     const overlay = page.getByTestId('overlay')
     await expect(overlay).toBeVisible()
-    await overlay.click()
+    // A tap away from the answer buttons (a tap on one presses it at once).
+    await overlay.click({ position: { x: 10, y: 10 } })
   }
   await question(page, number).getByTestId('confirm-fill').click()
 }
