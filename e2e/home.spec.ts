@@ -3,6 +3,7 @@
 // experience guide and the location picker behind the terminal settings.
 import { test, expect, seedStorage, signedInStorage, topRoute, CONSENTED, LOGIN_INFO_KEY, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
+import { repliesTaken, trackReplies } from './replies'
 
 const HOME = 'pages/index/evaluation_index'
 const LOGIN = 'pages/login/login_index'
@@ -127,18 +128,49 @@ test.describe('account data on the home page', () => {
     expect(((await stored(page, LOGIN_INFO_KEY)) as { member?: unknown }).member).toEqual(member)
   })
 
-  test('a reply that arrives after its account signed out writes nothing into the session', async ({ page, standin }) => {
+  // The account's own loads, each held back so its reply comes after the sign-out.
+  const LATE = ['getCustomerAccountInfo', 'getAccountAssociationCustomerInfo', 'getCareIntegral']
+  const LATE_MS = 2500
+
+  async function homeWithLateReplies(page: Page, standin: Standin) {
     const values = await signedInStorage(standin)
-    await standin.fault({ name: 'getCustomerAccountInfo', delayMs: 2500 })
-    await standin.fault({ name: 'getAccountAssociationCustomerInfo', delayMs: 2500 })
+    for (const name of LATE) await standin.fault({ name, delayMs: LATE_MS })
+    await trackReplies(page)
     await seedStorage(page, values)
     await openHome(page)
     await expect.poll(async () => (await standin.requests('getCustomerAccountInfo')).length).toBeGreaterThan(0)
-    // The visitor signs out (header "退出") while both replies are on their way.
+  }
+
+  async function expectLateRepliesTakenIn(page: Page) {
+    for (const name of LATE) await expect.poll(() => repliesTaken(page, name), { timeout: LATE_MS + 10_000 }).toBeGreaterThan(0)
+  }
+
+  test('a reply that arrives after its account signed out writes nothing into the session', async ({ page, standin }) => {
+    await homeWithLateReplies(page, standin)
+    // The visitor signs out (header "退出") while the replies are on their way.
     await page.getByTestId('head-logout').click()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => stored(page, LOGIN_INFO_KEY)).toBeNull()
-    await page.waitForTimeout(3500)
+    await expectLateRepliesTakenIn(page)
+    expect(await stored(page, LOGIN_INFO_KEY)).toBeNull()
+  })
+
+  test('a reply that arrives after the 401 question signed out writes nothing into the session', async ({ page, standin }) => {
+    await standin.fault({ name: 'countTypeMessageNotRead', status: 401, msg: '令牌已失效', times: 1 })
+    await homeWithLateReplies(page, standin)
+    // This sign-out leaves the home page loaded below the sign-in page.
+    await expect(page.locator('.ov-show-modal')).toContainText('您的登录信息已过期，为保障信息安全，请您重新登录！')
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await expectTop(page, LOGIN)
+    expect((await pages(page)).map((p) => p.route)).toEqual([HOME, LOGIN])
+    await expect.poll(() => stored(page, LOGIN_INFO_KEY)).toBeNull()
+    await expectLateRepliesTakenIn(page)
+    expect(await stored(page, LOGIN_INFO_KEY)).toBeNull()
+    // Back on the home page (its card is fixed at load), nothing of the old account is drawn.
+    await goBack(page)
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await expect(page.getByTestId('home-points')).toHaveText('0')
+    await expect(page.getByTestId('home-account')).not.toContainText('陈建华')
     expect(await stored(page, LOGIN_INFO_KEY)).toBeNull()
   })
 })
