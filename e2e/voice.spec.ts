@@ -3,6 +3,7 @@
 // the next question replaces the screen; failed recognitions ask again twice
 // and then leave the question to touch.
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { requestsSent, trackReplies } from './replies'
 import type { Locator, Page } from '@playwright/test'
 
 const HOST = 'pages/assessment_detail/question_common'
@@ -67,6 +68,8 @@ test.describe('voice mode', () => {
   })
 
   test('three failed recognitions: say-again twice, then cannot-understand and touch only', async ({ page, standin }) => {
+    await page.clock.install()
+    await trackReplies(page)
     await openVoice(page, standin)
     await reachQuestion4(page)
     await standin.fault({ name: UPLOAD, business: { code: 500, msg: '未能识别' }, times: 3 })
@@ -74,8 +77,9 @@ test.describe('voice mode', () => {
     const files = (await played(page)).filter((src) => src.includes('/qmre-files/end_voice_path/'))
     expect(files.map((f) => f.replace(/^.*\//, ''))).toEqual(['sayAgain-putong.wav', 'sayAgain-putong.wav', 'understand-putong.wav'])
     expect(await standin.requests(UPLOAD)).toHaveLength(3)
-    // No listening follows the last prompt.
-    await page.waitForTimeout(5000)
+    // No listening follows the last prompt, however long it is left.
+    await page.clock.runFor(5000)
+    expect(await requestsSent(page, UPLOAD)).toBe(3)
     expect(await standin.requests(UPLOAD)).toHaveLength(3)
     await expect(page.getByTestId('listening')).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/voice-stop.png' })
