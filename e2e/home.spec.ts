@@ -2,8 +2,8 @@
 // customer pick for monitoring, the layout sizes, the daily points task, the
 // experience guide and the location picker behind the terminal settings.
 import { test, expect, seedStorage, signedInStorage, topRoute, CONSENTED, LOGIN_INFO_KEY, type Standin } from './fixtures'
+import { repliesTaken, requestsSent, trackReplies } from './replies'
 import type { Page } from '@playwright/test'
-import { repliesTaken, trackReplies } from './replies'
 
 const HOME = 'pages/index/evaluation_index'
 const LOGIN = 'pages/login/login_index'
@@ -219,6 +219,7 @@ test.describe('layout', () => {
 test.describe('daily points task', () => {
   test('exactly one credit 60000 ms after the first show, none on a second show the same day', async ({ page, standin }) => {
     await page.clock.install()
+    await trackReplies(page)
     await seedStorage(page, await signedInStorage(standin))
     await openHome(page)
     await page.clock.runFor(59_000)
@@ -233,13 +234,14 @@ test.describe('daily points task', () => {
     await goBack(page)
     await expect.poll(() => topRoute(page)).toBe(HOME)
     await page.clock.runFor(61_000)
-    await page.waitForTimeout(300)
+    expect(await requestsSent(page, 'getIntegralTaskByUseSystem')).toBe(1)
     expect(await callsOf(standin, 'getIntegralTaskByUseSystem')).toHaveLength(1)
     await expect(page.getByTestId('home-points')).toHaveText('130')
   })
 
   test('no credit after a sign-out during the wait', async ({ page, standin }) => {
     await page.clock.install()
+    await trackReplies(page)
     await seedStorage(page, await signedInStorage(standin))
     await openHome(page)
     await page.clock.runFor(20_000)
@@ -248,7 +250,7 @@ test.describe('daily points task', () => {
     await page.clock.runFor(1_500)
     await expect(page.getByTestId('home-account')).toContainText('注册/登录')
     await page.clock.runFor(60_000)
-    await page.waitForTimeout(300)
+    expect(await requestsSent(page, 'getIntegralTaskByUseSystem')).toBe(0)
     expect(await callsOf(standin, 'getIntegralTaskByUseSystem')).toHaveLength(0)
   })
 })
