@@ -3,6 +3,7 @@
 // of an appointment that awaits submission.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 import { requestsSent, trackReplies } from './replies'
 
 const BOOKING = 'pages/service_suggest/submit_appointment'
@@ -34,7 +35,7 @@ async function bodies(standin: Standin, name: string): Promise<Array<Record<stri
 
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 /** Picks day, hour and minute in the open date-time picker and confirms. */

@@ -2,6 +2,7 @@
 // customer pick for monitoring, the layout sizes, the daily points task, the
 // experience guide and the location picker behind the terminal settings.
 import { test, expect, seedStorage, signedInStorage, topRoute, CONSENTED, LOGIN_INFO_KEY, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 import { repliesTaken, requestsSent, trackReplies } from './replies'
 import type { Page } from '@playwright/test'
 
@@ -198,7 +199,7 @@ test.describe('layout', () => {
       await expect(page.getByTestId('home-bubble')).toHaveClass(/is-shown/)
       await expect(page.getByTestId('home-points')).toHaveText('120')
       await expect(page.locator('.home__carousel-img').first()).toHaveJSProperty('complete', true)
-      await page.waitForTimeout(600)
+      await animationsSettled(page)
       await page.screenshot({ path: `e2e/screenshots/home-signed-in-${w}x${h}.png` })
       // Every control a finger needs is at least 60×60.
       for (const id of ['home-card-1', 'home-card-2', 'home-card-3', 'home-card-4', 'home-account', 'home-service-opening', 'home-robot']) {
@@ -210,7 +211,7 @@ test.describe('layout', () => {
       await sim(page, "s.framework.reLaunch('/pages/index/evaluation_index')")
       await expect(page.getByTestId('home-account')).toContainText('注册/登录')
       await expect(page.getByTestId('home-bubble')).toHaveClass(/is-shown/)
-      await page.waitForTimeout(600)
+      await animationsSettled(page)
       await page.screenshot({ path: `e2e/screenshots/home-${w}x${h}.png` })
     })
   }
@@ -318,7 +319,7 @@ test.describe('location picker', () => {
     await expect(page.getByTestId('location-address')).toHaveValue('广东省广州市天河区天河路228号')
     expect(await sim(page, 's.map.markers()')).toEqual([{ id: 'main', position: { lat: 23.1318, lng: 113.327 } }])
     // Past the opening animation.
-    await page.waitForTimeout(400)
+    await animationsSettled(page)
     await page.screenshot({ path: 'e2e/screenshots/choose-location-1280x800.png' })
     await page.getByTestId('location-confirm').click()
 

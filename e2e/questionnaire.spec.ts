@@ -3,7 +3,9 @@
 // a questionnaire answered for a chosen member, the volume, and the question
 // texts from the back end shown safely.
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin, type LoggedRequest } from './fixtures'
+import { animationsSettled } from './frames'
 import { repliesTaken, trackReplies } from './replies'
+import { expectNoOverflow, expectWithinWindow } from './layout'
 import type { Locator, Page } from '@playwright/test'
 
 const HOST = 'pages/assessment_detail/question_common'
@@ -327,7 +329,7 @@ test.describe('answered for a chosen member', () => {
     await expect(card).toContainText('158cm/55kg')
     await expect(item(page, '1').getByTestId('fill-input')).toHaveCount(0)
     await expect(page.locator('.van-toast')).toBeHidden()
-    await page.waitForTimeout(400) // the opening animation
+    await animationsSettled(page)
     await page.screenshot({ path: 'e2e/screenshots/questionnaire-customer.png' })
     await card.getByTestId('card-confirm').click()
     await expect(item(page, '2')).toBeVisible()
@@ -401,4 +403,6 @@ test('the page at 1920×1080', async ({ page, standin }) => {
   await answerScreening(page, '1', '3')
   await expect(item(page, '4')).toBeVisible()
   await page.screenshot({ path: 'e2e/screenshots/questionnaire-1920.png' })
+  await expectNoOverflow(page)
+  await expectWithinWindow(page, item(page, '4'), 'the current question')
 })

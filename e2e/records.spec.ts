@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type LoggedRequest, type Standin } from './fixtures'
 import { requestsSent, trackReplies } from './replies'
-import { nextFrame } from './frames'
+import { animationsSettled, nextFrame } from './frames'
 
 const RECORDS = 'pages/assessment_record/assessment_record'
 const DETAIL = 'pages/assessment_detail/assessment_detail'
@@ -40,7 +40,7 @@ async function bodies(standin: Standin, name: string): Promise<Array<Record<stri
 /** Lets the opening animation and the loading indicator finish before a screenshot. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 test.describe('record list', () => {

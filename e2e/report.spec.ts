@@ -3,6 +3,7 @@
 // terminal, the PDF export with its viewer, and the risk trend.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, CONSENTED, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 import { repliesTaken, requestsSent, trackReplies } from './replies'
 
 const REPORT = 'pages/assessment_report/assessment_report'
@@ -45,7 +46,7 @@ async function openReport(page: Page, standin: Standin, recordId: string, custom
 /** Lets the opening animation and the loading indicator finish before a screenshot. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 function modal(page: Page) {
