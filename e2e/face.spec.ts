@@ -115,7 +115,7 @@ test.describe('face capture', () => {
     await expect.poll(async () => (await standin.requests('getBindTerminal')).length).toBe(startUp + 1)
     const [reload] = (await standin.requests('getBindTerminal')).slice(startUp)
     expect(reload.body).toEqual(PROFILE)
-    expect(Date.parse(String(reload.time))).toBeGreaterThanOrEqual(Date.parse(String(save.time)))
+    expect(Date.parse(reload.time)).toBeGreaterThanOrEqual(Date.parse(save.time))
     await expect.poll(() => stored<{ cameraPosition?: string }>(page, 'terminalInfo').then((t) => t?.cameraPosition)).toBe('back')
 
     await facePage(page).getByTestId('face-switch-orientation').click()
