@@ -115,8 +115,10 @@ test.describe('online services from the suggestion page', () => {
     await expect(page.getByTestId('shop-line')).toHaveCount(2)
     await expect(page.getByTestId('total')).toHaveText('￥196.00')
     await submit(page, standin)
-    const state = (await (await page.request.get('/__standin/state')).json()) as { mall: { orders: Array<{ lstDetail: Array<{ skuId: string; productCount: number }> }> } }
-    const ordered = state.mall.orders.slice(1).flatMap((o) => o.lstDetail.map((d) => [d.skuId, d.productCount]))
+    const state = (await (await page.request.get('/__standin/state')).json()) as { mall: { orders: Array<{ id: string; lstDetail: Array<{ skuId: string; productCount: number }> }> } }
+    // Orders made now: the seeded ones (one per seeded account) left out.
+    const made = state.mall.orders.filter((o) => !['O9001', 'O9101'].includes(o.id))
+    const ordered = made.flatMap((o) => o.lstDetail.map((d) => [d.skuId, d.productCount]))
     expect(ordered.sort()).toEqual([
       ['SKU1002', 1],
       ['SKU1003', 1],
