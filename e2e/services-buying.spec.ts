@@ -3,6 +3,7 @@
 // unmarked again, and online services bought from the suggestion page.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 
 const BOOKING = 'pages/service_suggest/submit_appointment'
 const TODAY = new Date('2026-12-28T10:00:00+08:00')
@@ -104,7 +105,7 @@ test.describe('online services from the suggestion page', () => {
     await expect(page.getByTestId('shop-line')).toContainText('上门康复训练')
     await expect(page.getByTestId('total')).toHaveText('￥128.00')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await page.waitForTimeout(600)
+    await animationsSettled(page)
     await page.screenshot({ path: 'e2e/screenshots/online-services-purchase.png' })
     const order = await submit(page, standin)
     expect(order).toMatchObject({ total: 128, state: '1' })
