@@ -3,6 +3,7 @@
 // ends on the record list once the stand-in marks the order paid.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 
 const PRODUCT = 'pages/service_suggest/product_detail'
 const PURCHASE = 'pages/service_suggest/purchase_service'
@@ -29,7 +30,7 @@ async function bodies(standin: Standin, name: string): Promise<Array<Record<stri
 
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 test.describe('buying', () => {
