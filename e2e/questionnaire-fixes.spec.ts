@@ -42,6 +42,7 @@ test.describe('the on-screen keyboard cover', () => {
   test.use({ hasTouch: true })
 
   test('a tap on the cover over the field puts the keyboard away and stays swallowed', async ({ page, standin }) => {
+    await page.clock.install()
     await openScreening(page, standin)
     const input = item(page, '1').getByTestId('fill-input').first()
     await input.fill('陈建华')
@@ -51,9 +52,12 @@ test.describe('the on-screen keyboard cover', () => {
     // The press alone leaves the cover and the keyboard up: the whole tap is the cover's.
     await page.mouse.move(at.x, at.y)
     await page.mouse.down()
-    // The press's handlers and the redraw they cause are done by the next frame.
+    // The press's handlers and the redraw they cause are done by the next
+    // frame; the press is held a while on the page's clock.
     await nextFrame(page)
-    await expect(cover).toBeVisible()
+    await page.clock.runFor(1_000)
+    await nextFrame(page)
+    expect(await cover.count()).toBe(1)
     expect(await inputFocused(page)).toBe(true)
     await page.mouse.up()
     await expect(cover).toHaveCount(0)
@@ -67,7 +71,11 @@ test.describe('the on-screen keyboard cover', () => {
     // did not fall through to the field.
     await expect.poll(() => clicks(page)).toBe(1)
     await nextFrame(page)
-    await expect(cover).toHaveCount(0)
+    expect(await cover.count()).toBe(0)
+    // Nor does the field take the focus back a moment later.
+    await page.clock.runFor(2_000)
+    await nextFrame(page)
+    expect(await cover.count()).toBe(0)
     expect(await inputFocused(page)).toBe(false)
     expect(await requestsSent(page, SAVE)).toBe(0)
     expect(await standin.requests(SAVE)).toHaveLength(0)
