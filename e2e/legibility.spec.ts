@@ -28,8 +28,20 @@ interface Screen {
 
 const SCREENS: readonly Screen[] = [
   { name: 'home', url: 'pages/index/evaluation_index' },
+  {
+    name: 'terminal-settings',
+    url: 'pages/index/evaluation_index',
+    popup: async (page) => {
+      // Five quick taps on the footer's logos open the settings.
+      const logos = page.getByTestId('footer-logos').filter({ visible: true }).first()
+      for (let i = 0; i < 5; i++) await logos.click()
+      await page.getByTestId('terminal-setting').waitFor()
+      await settled(page)
+    },
+  },
   { name: 'common-web', url: 'pages/index/common_web?type=2' },
   { name: 'report', url: `pages/assessment_report/assessment_report?recordId=RH0003&customerId=${CUSTOMER}` },
+  { name: 'report-operation-code', url: `pages/assessment_report/assessment_report?recordId=RH0003&customerId=${CUSTOMER}`, popup: (page) => tap(page, 'again') },
   { name: 'report-screening', url: `pages/assessment_report/assessment_report?recordId=RH0002&customerId=${CUSTOMER}` },
   { name: 'special-report', url: 'pages/assessment_report/special_assessment_report?recordId=RH0002' },
   { name: 'evaluation-report', url: `pages/evaluation_report/evaluation_report?customerId=${CUSTOMER}` },
@@ -62,6 +74,7 @@ const SCREENS: readonly Screen[] = [
   { name: 'records-cga', url: 'pages/assessment_record/assessment_record?menuType=4' },
   { name: 'question', url: 'pages/assessment_detail/question' },
   { name: 'cga-detail', url: 'pages/assessment_detail/detail?recordId=SA0001&settingId=ST01' },
+  { name: 'cga-scale', url: 'pages/assessment_detail/detail?recordId=SA0003&settingId=ST01', popup: (page) => tap(page, 'cga-scale-201-3') },
   { name: 'question-talk', url: 'pages/assessment_detail/question_talk' },
   {
     name: 'questionnaire',
@@ -71,6 +84,7 @@ const SCREENS: readonly Screen[] = [
   { name: 'service-suggest', url: 'pages/service_suggest/service_suggest' },
   { name: 'purchase', url: 'pages/service_suggest/purchase_service?id=O9001' },
   { name: 'order-detail', url: 'pages/service_suggest/order_detail?id=O9001' },
+  { name: 'order-detail-qr', url: 'pages/service_suggest/order_detail?id=O9001', popup: (page) => tap(page, 'confirm-pay') },
   { name: 'product', url: 'pages/service_suggest/product_detail?id=P2001&distance=1500' },
   { name: 'product-sheet', url: 'pages/service_suggest/product_detail?id=P2001&distance=1500', popup: (page) => tap(page, 'open-sheet') },
   { name: 'service-desc', url: 'pages/service_suggest/service_desc?id=SV1001' },
@@ -87,17 +101,34 @@ const SCREENS: readonly Screen[] = [
       await tap(page, 'address-area')
     },
   },
+  { name: 'address-form-errors', url: 'pages/service_suggest/user_address', popup: (page) => taps(page, ['address-add', 'address-save']) },
   { name: 'guidance', url: 'pages/guidance_detail/guidance_detail?type=1&id=RH0003&damageText=' },
   { name: 'appointments', url: 'pages/service_appointment/service_appointment' },
   { name: 'appointment-detail', url: 'pages/service_appointment/appointment_detail?id=APO' },
   { name: 'face', url: 'pages/face_recognition/face_recognition' },
   { name: 'personal-center', url: 'pages/personalCenter/personalCenter' },
+  ...(
+    [
+      ['personal-info', ['personal-service-1']],
+      ['personal-password', ['personal-service-2']],
+      ['personal-about', ['personal-service-3']],
+      ['personal-privacy', ['personal-service-4']],
+      ['personal-rules', ['personal-rules']],
+      ['personal-info-manage', ['personal-service-4', 'privacy-info-manage']],
+      ['personal-permission', ['personal-service-4', 'privacy-permission']],
+      ['personal-cancellation', ['personal-service-4', 'privacy-cancel']],
+    ] as const
+  ).map(([name, ids]) => ({ name, url: 'pages/personalCenter/personalCenter', popup: (page: Page) => taps(page, ids) })),
   { name: 'messages', url: 'pages/message/message' },
   { name: 'service-opening', url: 'pages/service_opening/service_opening' },
   { name: 'choose-location', url: 'pages/choose_location/choose_location?storageKey=terminalInfo' },
 ]
 
 type Sim = { framework: { reLaunch(url: string): Promise<void>; pages(): Array<{ route: string }> } }
+
+async function taps(page: Page, testIds: readonly string[]): Promise<void> {
+  for (const id of testIds) await tap(page, id)
+}
 
 async function tap(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).filter({ visible: true }).first().click({ timeout: 5000 })
@@ -125,6 +156,8 @@ async function show(page: Page, screen: Screen): Promise<void> {
 }
 
 async function startSignedIn(page: Page, standin: Standin): Promise<void> {
+  // The operation-code pop-up is on, so that it can be opened and checked.
+  await standin.state({ terminal: { isOperateCode: '1' } })
   await seedStorage(page, {
     ...(await signedInStorage(standin, undefined, { realName: '陈建华', user_name: '13800000001' })),
     'noPhone-1001': '1',
@@ -143,7 +176,7 @@ function report(findings: Array<Finding & { screen: string }>): string {
 
 for (const size of SIZES) {
   test(`every screen is legible and reachable at ${size.width}×${size.height}`, async ({ page, standin }, testInfo: TestInfo) => {
-    test.setTimeout(180_000)
+    test.setTimeout(240_000)
     await page.setViewportSize(size)
     await startSignedIn(page, standin)
     const findings: Array<Finding & { screen: string }> = []

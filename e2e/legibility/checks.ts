@@ -4,7 +4,7 @@
 import type { AuditException } from './exceptions'
 
 export interface Finding {
-  rule: 'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap'
+  rule: 'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped'
   what: string
   detail: string
 }
@@ -50,6 +50,34 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
       const hit = document.elementFromPoint(cx, cy)
       return hit !== null && (el.contains(hit) || hit.contains(el))
     })
+  }
+
+  /** Full-screen layers: shades and page layers, which put all beneath them out of play on purpose. */
+  const fullScreen = (e: Element) => {
+    const r = e.getBoundingClientRect()
+    return r.left <= 1 && r.top <= 1 && r.right >= vw - 1 && r.bottom >= vh - 1
+  }
+  /**
+   * Something that lies over part of a text without a full-screen shade
+   * between them (a bar or button laid over a line): the element on top, or
+   * null. Points across the middle line of the text are tried.
+   */
+  const coveredBy = (el: Element, r: DOMRect): Element | null => {
+    const y = Math.min(Math.max((r.top + r.bottom) / 2, 0), vh - 1)
+    for (const f of [0.08, 0.5, 0.92]) {
+      const x = r.left + r.width * f
+      if (x < 0 || x >= vw || r.top >= vh || r.bottom <= 0) continue
+      const stack = document.elementsFromPoint(x, y)
+      const hit = stack[0]
+      if (!hit || el.contains(hit) || hit.contains(el)) continue
+      const at = stack.findIndex((e) => e === el || el.contains(e))
+      // Under a shade, a pop-up or a page layer: out of play, not covered.
+      const between = at === -1 ? stack : stack.slice(0, at)
+      if (between.some((e) => !e.contains(el) && fullScreen(e))) continue
+      if (at === -1) continue
+      return hit
+    }
+    return null
   }
 
   // Colours: sRGB from the computed style, blended over what lies beneath.
@@ -105,7 +133,13 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
     const range = document.createRange()
     range.selectNodeContents(el)
     const r = range.getBoundingClientRect()
-    if (r.width === 0 || r.height === 0 || !onTop(el, r)) continue
+    if (r.width === 0 || r.height === 0) continue
+    const cover = coveredBy(el, r)
+    if (cover) {
+      if (!excepted(el, 'covered') && !excepted(cover, 'covered')) findings.push({ rule: 'covered', what: describe(el), detail: `under ${describe(cover).slice(0, 60)}` })
+      continue
+    }
+    if (!onTop(el, r)) continue
     const s = getComputedStyle(el)
     const size = parseFloat(s.fontSize)
     if (size < limits.minTextPx - 0.01 && !excepted(el, 'text-size')) {
@@ -130,8 +164,10 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
 
   // Tap targets: native controls and every element with a tap handler bound by the app.
   const NATIVE = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="radio"], [role="checkbox"], [role="switch"]'
+  // The framework keeps an element's bound listeners under a symbol named _vei.
   const handled = (el: Element) => {
-    const vei = (el as unknown as { _vei?: Record<string, unknown> })._vei
+    const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+    const vei = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
     return Boolean(vei && (vei.onClick || vei.onTouchstart || vei.onTouchend || vei.onPointerdown || vei.onMousedown))
   }
   const candidates = Array.from(document.body.querySelectorAll('*')).filter((el) => el.matches(NATIVE) || handled(el))
@@ -168,6 +204,26 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
       findings.push({ rule: 'target-size', what: describe(el), detail: `${Math.round(r.width)}×${Math.round(r.height)}px` })
     }
   }
+  // A short label (a word or two) that breaks over lines reads as two words.
+  const SHORT_LABEL_CHARS = 8
+  for (const { el } of live) {
+    if (excepted(el, 'wrapped')) continue
+    const labels = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let n = labels.nextNode(); n; n = labels.nextNode()) {
+      const text = (n.textContent ?? '').trim()
+      if (text === '' || text.length > SHORT_LABEL_CHARS || excepted(n.parentElement ?? el, 'wrapped')) continue
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      const lines = new Set(Array.from(range.getClientRects()).filter((q) => q.width > 0).map((q) => Math.round(q.bottom)))
+      const tops = [...lines].sort((a, b) => a - b)
+      const size = parseFloat(getComputedStyle(n.parentElement ?? el).fontSize)
+      if (tops.length > 1 && tops[tops.length - 1] - tops[0] > size / 2) {
+        findings.push({ rule: 'wrapped', what: describe(el), detail: `"${text}" on ${tops.length} lines` })
+        break
+      }
+    }
+  }
+
   for (let i = 0; i < live.length; i++) {
     for (let j = i + 1; j < live.length; j++) {
       const a = live[i]

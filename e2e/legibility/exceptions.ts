@@ -1,13 +1,14 @@
 // The places where the legibility audit accepts less than its rules ask,
 // each with the reason. Everything else on every screen meets the rules:
 // text 18 px or larger, tap targets 60 × 60 px or larger, text contrast 4.5:1
-// or more, nothing out of reach, no two targets overlapping.
+// or more, nothing out of reach or covered, no two targets overlapping, no
+// short button label broken over lines.
 
 export interface AuditException {
   /** CSS selector of the elements the exception covers (matched on the element or an ancestor). */
   selector: string
   /** Which rules it lifts. */
-  rules: ReadonlyArray<'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap'>
+  rules: ReadonlyArray<'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped'>
   why: string
 }
 
@@ -36,6 +37,16 @@ export const AUDIT_EXCEPTIONS: readonly AuditException[] = [
     selector: '[data-testid="risk-ladder"]',
     rules: ['contrast'],
     why: 'The risk-stage ladder draws each stage name in the colour the report fixes for that stage (#10ae62, #f7a609, #ff7b8f, …); the stage is also told by its place on the line and the marker beside it.',
+  },
+  {
+    selector: '.van-toast',
+    rules: ['overlap', 'covered'],
+    why: 'A toast lies over the page for its two seconds by design and goes by itself; what it covers is in reach again when it has gone.',
+  },
+  {
+    selector: '.scale-link__name',
+    rules: ['wrapped'],
+    why: "A scale's name comes from the back end with its number and may be long; it wraps inside its card rather than being cut.",
   },
   {
     selector: '.van-picker-column',
