@@ -180,7 +180,9 @@ for (const size of SIZES) {
     await page.setViewportSize(size)
     await startSignedIn(page, standin)
     const findings: Array<Finding & { screen: string }> = []
-    for (const screen of SCREENS) {
+    // AUDIT_ONLY=home,purchase checks just those screens while working on them.
+    const only = process.env.AUDIT_ONLY?.split(',')
+    for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
       const started = Date.now()
       await show(page, screen)
       const found = await page.evaluate(auditScreen, { exceptions: [...AUDIT_EXCEPTIONS], limits: LIMITS })
