@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QuestionSession, createSessionState, REFRESH_AFTER_END_MS, TIP_PASS_MS, type SessionDeps } from './session'
-import { FakeCalls, ok } from './testCalls'
+import { FakeCalls, ok } from './fakeCalls.test-support'
 import type { ObjParams } from './types'
 
 const question = (number: string, fields: Record<string, unknown> = {}) => ({
