@@ -174,6 +174,9 @@ function report(findings: Array<Finding & { screen: string }>): string {
   return findings.map((f) => `${f.screen}: ${f.rule} ${f.what} (${f.detail})`).join('\n')
 }
 
+// The three sizes are independent walks: each may take its own worker.
+test.describe.configure({ mode: 'parallel' })
+
 for (const size of SIZES) {
   test(`every screen is legible and reachable at ${size.width}×${size.height}`, async ({ page, standin }, testInfo: TestInfo) => {
     test.setTimeout(240_000)
