@@ -67,7 +67,7 @@ const DEFAULTS: Settings = {
   voiceDownLoadUrl: '',
   REDIRECT_URI: '',
   map: { scriptUrl: '', key: '', tileUrl: '', geocoderUrl: '' },
-  recorderFormat: 'wav',
+  recorderFormat: 'amr',
   adapters: { default: 'simulated' },
   simulator: {
     imei: '',

@@ -181,9 +181,9 @@ describe('the Bluetooth flow', () => {
   })
 
   it.each([
-    ['Bluetooth off', (c: BluetoothSimControl) => (c.enabled = false), 'notice'],
-    ['discovery refused', (c: BluetoothSimControl) => (c.discoveryFails = 'startBluetoothDevicesDiscovery:fail busy'), 'toast'],
-    ['already discovering', (c: BluetoothSimControl) => (c.discoveryFails = 'startBluetoothDevicesDiscovery:fail already discovering devices'), 'none'],
+    ['Bluetooth off', (c: BluetoothSimControl): void => void (c.enabled = false), 'notice'],
+    ['discovery refused', (c: BluetoothSimControl): void => void (c.discoveryFails = 'startBluetoothDevicesDiscovery:fail busy'), 'toast'],
+    ['already discovering', (c: BluetoothSimControl): void => void (c.discoveryFails = 'startBluetoothDevicesDiscovery:fail already discovering devices'), 'none'],
   ] as const)('%s on a search', async (_label, prepare, outcome) => {
     prepare(ble)
     const flow = started()
