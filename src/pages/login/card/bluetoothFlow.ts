@@ -290,6 +290,16 @@ export function createBluetoothFlow(deps: BluetoothFlowDeps) {
     }
   }
 
+  /** A pick or a reconnect: the connect panel with "连接设备中...", the controls blocked. */
+  function enterConnecting() {
+    unclick.value = true
+    isConnect.value = false
+    isSearch.value = false
+    isReading.value = true
+    showLoading.value = true
+    connectResult.value = BLE_TEXTS.connecting
+  }
+
   // The plug-in object is not there: take it again a few times, then say so.
   function pluginMissing(): void {
     log('the reader plug-in is missing')
@@ -365,13 +375,8 @@ export function createBluetoothFlow(deps: BluetoothFlowDeps) {
       stopDiscovery()
       deviceId.value = device.deviceId
       deviceName.value = device.name || ''
-      unclick.value = true
-      isSearch.value = false
-      isReading.value = true
-      showLoading.value = true
+      enterConnecting()
       showImage.value = true
-      isConnect.value = false
-      connectResult.value = BLE_TEXTS.connecting
       later(BLE_DELAYS.pickToConnect, otgInit)
     },
     refresh() {
@@ -392,12 +397,7 @@ export function createBluetoothFlow(deps: BluetoothFlowDeps) {
     },
     reBluetooth() {
       if (isSearch.value || unclick.value) return
-      unclick.value = true
-      isConnect.value = false
-      isSearch.value = false
-      isReading.value = true
-      showLoading.value = true
-      connectResult.value = BLE_TEXTS.connecting
+      enterConnecting()
       later(BLE_DELAYS.reconnectToStop, () => {
         stopDiscovery(() => {
           bleOpenBluetoothAdapter()

@@ -2,14 +2,24 @@
 // the waiting text that changes 1500 ms after the read starts, the showing of
 // a read result and "取消". Reads that arrive after the page is left change
 // nothing.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { navigateBack, onUnload } from '@/framework'
 import type { IdCardReadResult } from '@/platform/idCardReader'
+import type { CardPanel } from './CardPanels.vue'
 import { CARD_TEXTS, READING_TEXT_DELAY_MS, buildIdCardInfo, failureText, type BuildOptions } from './idCardInfo'
 import { useCardLogin, type CardLoginOptions } from './useCardLogin'
 
-export function useReaderPage(options: CardLoginOptions = {}) {
+export interface ReaderPageOptions extends CardLoginOptions {
+  /** The reader is prepared before it reads: nothing shows until that has answered. */
+  prepared?: boolean
+}
+
+export function useReaderPage({ prepared = false, ...options }: ReaderPageOptions = {}) {
   const login = useCardLogin(options)
+  const isSearch = ref(true)
+  const isPlugInFailed = ref(false)
+  const isInitSuccess = ref(!prepared)
+  const isInitFailed = ref(false)
   const isSuccess = ref(false)
   const failedText = ref('')
   const waitingText = ref<string>(CARD_TEXTS.initializing)
@@ -36,6 +46,31 @@ export function useReaderPage(options: CardLoginOptions = {}) {
     return false
   }
 
+  const panel = computed((): CardPanel => {
+    if (isPlugInFailed.value) return 'pluginMissing'
+    if (isInitFailed.value) return 'initFailed'
+    if (!isInitSuccess.value) return 'none'
+    if (isSearch.value) return 'waiting'
+    return isSuccess.value ? 'result' : 'failed'
+  })
+
+  /** Starts the page's reader: a missing plug-in shows its mark, else the waiting text runs and `start` is called. */
+  function startReader<P>(plugin: P | null, start: (plugin: P) => void) {
+    if (!plugin) {
+      isPlugInFailed.value = true
+      return
+    }
+    startWaitingText()
+    start(plugin)
+  }
+
+  /** A reader's callback that does nothing once the page is left. */
+  function whileHere<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!login.isLeft()) callback(...args)
+    }
+  }
+
   /** "取消": no sign-in, back to the chooser. */
   function closeInfo() {
     login.closeDownNum()
@@ -47,5 +82,22 @@ export function useReaderPage(options: CardLoginOptions = {}) {
     login.leave()
   })
 
-  return { ...login, isSuccess, failedText, waitingText, startWaitingText, showRead, closeInfo }
+  return {
+    ...login,
+    isSearch,
+    isPlugInFailed,
+    isInitSuccess,
+    isInitFailed,
+    isSuccess,
+    failedText,
+    waitingText,
+    panel,
+    startWaitingText,
+    startReader,
+    whileHere,
+    showRead,
+    closeInfo,
+  }
 }
+
+export type ReaderPage = ReturnType<typeof useReaderPage>
