@@ -30,6 +30,20 @@ function pdfjsAssets(): Plugin {
   }
 }
 
+// Tests and their helpers (`*.test.ts`, `*.test-support.ts`) never reach the
+// kiosk: a build that would bundle one stops.
+function noTestSources(): Plugin {
+  const TEST_SOURCE = /\.test(-support)?\.ts$/
+  return {
+    name: 'kioskara-no-test-sources',
+    apply: 'build',
+    load(id) {
+      if (TEST_SOURCE.test(id.split('?')[0])) this.error(`test-only module in the app build: ${id}`)
+      return null
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -37,6 +51,7 @@ export default defineConfig({
     // Vant controls are imported where they are used, with their styles.
     Components({ dts: false, resolvers: [VantResolver()] }),
     pdfjsAssets(),
+    noTestSources(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 800 },

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useModalStore } from '@/store/modal'
-import { freshStorage } from '@/util/request/test-support'
-import { installFakeClient, type FakeClient } from './loginTestSupport'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
+import { installFakeClient, type FakeClient } from './fakeClient.test-support'
 import RegisterFlow from './RegisterFlow.vue'
 import type { RegisterPageKind } from './registerRules'
 
@@ -108,6 +108,17 @@ describe('the three-step registration', () => {
     await flushPromises()
     vi.advanceTimersByTime(5000)
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('keeps both typed passwords after a refusal, so "确认" can be tapped again', async () => {
+    client.script('/app/base/register', { reject: { code: 400, success: false, msg: '验证码错误' } })
+    const flow = await mountFlow('register', { types: 'register' })
+    await throughSteps(flow, true)
+    await byTestId(flow, 'register-submit').trigger('click')
+    useModalStore().success('confirm')
+    await flushPromises()
+    const value = (id: string) => (byTestId(flow, id).element as HTMLInputElement).value
+    expect([value('register-password'), value('register-confirm')]).toEqual(['abc123', 'abc123'])
   })
 
   it('without a mode the form asks for the tick and sends nothing at "确认"', async () => {

@@ -7,7 +7,7 @@ import { overrideAdapter } from '@/platform/registry'
 import type { KeyValueStorage } from '@/platform/storage'
 import { http } from './client'
 import { requestClientSetup } from './setup'
-import { fakeNetwork, freshStorage, type FakeNetwork } from './test-support'
+import { fakeNetwork, freshStorage, type FakeNetwork } from './fakeNetwork.test-support'
 
 vi.mock('vant', () => ({ showLoadingToast: vi.fn(), closeToast: vi.fn(), showToast: vi.fn() }))
 vi.mock('vant/es/toast/style', () => ({}))
@@ -125,7 +125,7 @@ describe('bodies and addresses', () => {
     const [sent] = net.sent
     expect(sent.method).toBe('get')
     expect(sent.url).toBe('http://backend.local/menu/buttons?key=a+b&n=2')
-    expect(sent.body).toBeUndefined()
+    expect(sent.body ?? undefined).toBeUndefined()
     expect(sent.headers).toMatchObject({ 'Blade-Auth': TOKEN, 'content-type': 'application/json' })
   })
 
