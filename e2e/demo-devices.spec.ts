@@ -43,7 +43,8 @@ const item = (page: Page, number: string): Locator => page.locator(`[data-testid
 async function putKeyboardAway(page: Page) {
   const overlay = page.getByTestId('overlay')
   await expect(overlay).toBeVisible()
-  await overlay.click()
+  // A tap away from the answer buttons (a tap on one presses it at once).
+  await overlay.click({ position: { x: 10, y: 10 } })
   await expect(overlay).toHaveCount(0)
 }
 
