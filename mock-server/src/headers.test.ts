@@ -71,5 +71,6 @@ describe('served headers', () => {
     expect(doc.statusCode).toBe(200)
     expect(doc.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(String(doc.headers['content-security-policy'])).toContain("frame-ancestors 'self'")
+    expect(directive(String(doc.headers['content-security-policy']), 'default-src')).toEqual(["'none'"])
   })
 })

@@ -2,7 +2,7 @@
 // built from the settings the app is served with (its own origin plus the
 // configured back end, picture, document and map hosts), no framing of the app,
 // no type sniffing and no referrer. The documents the app frames itself may be
-// framed by its own origin only.
+// framed by its own origin only, and run nothing.
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -63,10 +63,22 @@ export function contentSecurityPolicy(settings: unknown): string {
   return directives.map(([name, value]) => `${name} ${value}`).join('; ')
 }
 
+/**
+ * The documents and files the app frames or loads: plain pages with their own
+ * style sheets and pictures, shown in a script-less sandbox; nothing else may run.
+ */
+export const DOCUMENT_POLICY = [
+  "default-src 'none'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "media-src 'self'",
+  "font-src 'self'",
+  "frame-ancestors 'self'",
+].join('; ')
+
 export function securityHeaders(settings: unknown, framedByOwnOrigin = false): Record<string, string> {
-  const policy = contentSecurityPolicy(settings)
   return {
-    'content-security-policy': framedByOwnOrigin ? policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'") : policy,
+    'content-security-policy': framedByOwnOrigin ? DOCUMENT_POLICY : contentSecurityPolicy(settings),
     'x-frame-options': framedByOwnOrigin ? 'SAMEORIGIN' : 'DENY',
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
