@@ -88,7 +88,8 @@ test.describe('service suggestion page', () => {
 
     await page.getByTestId('buy-services').click()
     await expect.poll(() => topRoute(page)).toBe('pages/service_suggest/purchase_service')
-    expect(await sim(page, (s) => s.framework.pages().at(-1)?.options)).toEqual({})
+    // The marked services arrive settled, under the hand-off the query names.
+    expect(await sim(page, (s) => s.framework.pages().at(-1)?.options)).toMatchObject({ dataType: 'settlement', time: expect.stringMatching(/^\d+$/) })
     const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('suggest-lstService') ?? '[]'))
     expect(handed.map((s: { id: string; skuId: string }) => [s.id, s.skuId])).toEqual([
       ['SV1002', 'SKU1002'],

@@ -12,8 +12,18 @@ const calls = vi.hoisted(() => ({
 }))
 
 vi.mock('@/api/apiCatalogue', () => ({
-  checkOperationalCode: (body: Record<string, unknown>) =>
-    new Promise((resolve, reject) => calls.check.push({ body, resolve, reject })),
+  checkOperationalCode: (body: Record<string, unknown>) => {
+    let settle = () => {}
+    const ended = new Promise<void>((r) => (settle = r))
+    const call = new Promise((resolve, reject) =>
+      calls.check.push({
+        body,
+        resolve: (v) => (resolve(v), settle()),
+        reject: (e) => (reject(e), settle()),
+      }),
+    )
+    return Object.assign(call, { ended })
+  },
 }))
 vi.mock('@/components/ov-show-modal', () => ({ ovShowModal: (o: ModalOptions) => calls.modals.push(o) }))
 vi.mock('@/framework', () => ({ onUnload: (fn: () => void) => calls.unload.push(fn) }))
@@ -142,6 +152,47 @@ describe('operation-code gate', () => {
     })
     calls.modals.at(-1)?.success?.({ confirm: false, cancel: true })
     expect(toMonitor).not.toHaveBeenCalled()
+  })
+
+  it('a second "确认" before the answer sends no second check; the one accepted code opens the held assessment once', async () => {
+    const { gate, toScreen } = gateWith('1')
+    gate.checkAuthorizeCode({ id: 'r7', recommendModelId: 'M201' })
+    gate.objAuthorize.operationalCode = '246810'
+    gate.submitOperateCode()
+    gate.submitOperateCode()
+    expect(calls.check).toHaveLength(1)
+    calls.check[0].resolve({ code: 200, success: true, msg: 'ok' })
+    await flush()
+    gate.submitOperateCode()
+    expect(calls.check).toHaveLength(1)
+    noticeEnds()
+    expect(toScreen).toHaveBeenCalledTimes(1)
+    expect(toScreen).toHaveBeenCalledWith({ id: 'r7', recommendModelId: 'M201' })
+  })
+
+  it('after a refused check the next opening can check again', async () => {
+    const { gate } = gateWith('1')
+    gate.checkAuthorizeCode(null, '2')
+    gate.objAuthorize.operationalCode = '1'
+    gate.submitOperateCode()
+    calls.check[0].reject(new Error('network'))
+    await flush()
+    gate.checkAuthorizeCode(null, '2')
+    gate.objAuthorize.operationalCode = '2'
+    gate.submitOperateCode()
+    expect(calls.check).toHaveLength(2)
+  })
+
+  it('the target held at "确认" is the one opened, even when the pop-up was closed before the answer', async () => {
+    const { gate, toScreen } = gateWith('1')
+    gate.checkAuthorizeCode({ id: 'r7', recommendModelId: 'M201' })
+    gate.objAuthorize.operationalCode = '246810'
+    gate.submitOperateCode()
+    gate.close('tapShow')
+    calls.check[0].resolve({ code: 200, success: true, msg: 'ok' })
+    await flush()
+    noticeEnds()
+    expect(toScreen).toHaveBeenCalledWith({ id: 'r7', recommendModelId: 'M201' })
   })
 
   it('sends nothing for an empty code', () => {

@@ -51,6 +51,8 @@ function serverText(body: Partial<ResponseEnvelope> | undefined): string {
 export function useOperationCode<T extends object>(continuations: OperationCodeContinuations<T>): OperationCodeGate<T> {
   // After the page is gone a late answer opens nothing.
   let alive = true
+  // One check at a time: a second tap on "确认" before the answer sends nothing.
+  let checking = false
   onUnload(() => {
     alive = false
   })
@@ -102,21 +104,28 @@ export function useOperationCode<T extends object>(continuations: OperationCodeC
       gate.objHealthRisksTmp = {}
     },
     submitOperateCode() {
-      const checkType = gate.checkType
+      if (checking) return
       const operationalCode = gate.objAuthorize.operationalCode
       if (operationalCode === '') return
+      // What waits behind the gate is read once, now, while the pop-up still holds it.
+      const checkType = gate.checkType
+      const target = gate.objHealthRisksTmp
       const terminalNo = readRecord<{ terminalNo: unknown }>(STORAGE_KEYS.terminalInfo).terminalNo
-      checkOperationalCode({
+      checking = true
+      const call = checkOperationalCode({
         operationalCode,
         terminalNo: terminalNo === undefined || terminalNo === null ? '' : String(terminalNo),
         deviceNo: readText(STORAGE_KEYS.imei),
-      }).then(
+      })
+      void call.ended.then(() => {
+        checking = false
+      })
+      call.then(
         (reply) => {
           if (reply === false || reply.success !== true) {
             refused(serverText(reply || undefined))
             return
           }
-          const target = gate.objHealthRisksTmp
           gate.close('tapShow')
           ovShowModal({
             icon: 'success',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appointmentRequest, firstWithoutTime, memberCard, serviceEntries, withPickedTime } from './bookingRules'
+import { appointmentRequest, firstWithoutTime, memberCard, serviceEntries, storedMemberIndex, withPickedTime } from './bookingRules'
 
 const NOW = new Date(2024, 3, 30, 18, 0)
 const STORED = [
@@ -48,5 +48,28 @@ describe('booking', () => {
     ['', ''],
   ])('shows avatar %s as %s', (given, shown) => {
     expect(memberCard({ id: '1', name: 'x', avatarUrlSmall: given }, 'http://oss/').avatarUrlSmall).toBe(shown)
+  })
+
+  it.each([
+    ['1500', '1500'],
+    [320, '320'],
+    ['未知', ''],
+    [0, ''],
+    ['0', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('keeps a distance of %j as %j (empty: the line is not shown)', (distance, kept) => {
+    expect(serviceEntries([{ id: 'SV1', name: 'x', distance }], NOW)[0]?.distance).toBe(kept)
+  })
+
+  it.each([
+    ['a stored text id, reply ids as numbers', '2002', [2001, 2002], 1],
+    ['a stored number id, reply ids as texts', 2002, ['2001', '2002'], 1],
+    ['a stored number id, reply ids as numbers', 2002, [2002], 0],
+    ['a stored id the list lacks', '9999', ['2001'], -1],
+    ['nothing stored', undefined, ['2001'], -1],
+  ])('finds the stored member with %s', (_name, stored, ids, at) => {
+    const cards = ids.map((id) => memberCard({ id: id as string, name: 'x' }, ''))
+    expect(storedMemberIndex(cards, stored)).toBe(at)
   })
 })

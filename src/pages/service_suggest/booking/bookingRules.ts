@@ -3,6 +3,7 @@
 import type { CustomerInfo } from '@/api/types/account'
 import type { SaveServiceAppointmentRecordRequest } from '@/api/types/service'
 import { pickedText, splitPicked } from '@/pages/service_appointment/appointmentRules'
+import { cleanDistance } from '../suggest/suggestRules'
 
 export interface ServiceEntry {
   id: string
@@ -47,7 +48,7 @@ export function serviceEntries(stored: unknown, now: Date): ServiceEntry[] {
       price,
       companyName: text(item.companyName),
       imageUrl: text(item.imageUrl),
-      distance: text(item.distance),
+      distance: cleanDistance(item.distance),
       priceText: priceNumber(price).toFixed(2),
       appointmentDateTime: '',
       appointmentDate: '',
@@ -88,6 +89,17 @@ export function appointmentRequest(entries: readonly ServiceEntry[], memberId: s
     terminalNumber: text(profile.terminalNo),
     terminalDeviceNo: text(profile.deviceNo),
   }
+}
+
+/** Ids arrive as numbers or texts; they are compared as texts. */
+export function idText(value: unknown): string {
+  return text(value)
+}
+
+/** The card of the stored member, or -1 when the list lacks it (or nothing is stored). */
+export function storedMemberIndex(cards: readonly Pick<MemberCard, 'id'>[], storedId: unknown): number {
+  const id = idText(storedId)
+  return id === '' ? -1 : cards.findIndex((card) => card.id === id)
 }
 
 export type MemberCard = Pick<CustomerInfo, 'id' | 'name' | 'gender' | 'cellphoneNumber'> & { age: string; avatarUrlSmall: string }

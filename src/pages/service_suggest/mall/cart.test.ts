@@ -39,6 +39,15 @@ describe('cart load', () => {
     expect(loadCart(cart(), '1').groups[0].lstShop[1].selected).toBe(false)
   })
 
+  it('ids sent as numbers are remembered and restored as texts', () => {
+    const numbered = cart().map((g) => ({ ...g, lstShop: g.lstShop.map((l) => ({ ...l, id: Number(l.id) as unknown as string })) }))
+    expect(loadCart(numbered, '2,1').groups.map((g) => g.lstShop.map((l) => l.selected))).toEqual([[true, false], [true]])
+    const { groups } = loadCart(numbered, '')
+    const ids = tickLine(groups, groups[1].lstShop[0], '')
+    expect(ids).toBe('2')
+    expect(tickLine(groups, groups[1].lstShop[0], ids)).toBe('')
+  })
+
   it('reads the quantity from basketCount, then count, then 1', () => {
     const { groups } = loadCart(cart(), '')
     expect(groups[0].lstShop.map((l) => l.buyNum)).toEqual([3, 2])

@@ -44,7 +44,7 @@ export function loadCart(groups: readonly ShopGroup[] | undefined, selectIds: st
   const list: readonly ShopGroup[] = Array.isArray(groups) ? groups : []
   const shaped = list.map((group): CartGroup => {
     const lines = (group.lstShop ?? []).map((line: ShopLine): CartLine => {
-      const selected = remembered.has(line.id)
+      const selected = remembered.has(String(line.id))
       const shapedLine: CartLine = { ...line, selected, buyNum: quantityOf(line), arrOptionalService: optionalDisplay(line.lstOptionalService) }
       if (selected) {
         buyNum += shapedLine.buyNum
@@ -88,8 +88,10 @@ function groupTick(group: CartGroup): void {
 export function tickLine(groups: CartGroup[], line: CartLine, selectIds: string): string {
   if (!isUsable(line)) return selectIds
   const next = !line.selected
-  const ids = idList(selectIds).filter((id) => id !== line.id)
-  if (next) ids.push(line.id)
+  // Line ids may arrive as numbers; the remembered ones are texts.
+  const lineId = String(line.id)
+  const ids = idList(selectIds).filter((id) => id !== lineId)
+  if (next) ids.push(lineId)
   line.selected = next
   const group = groups.find((g) => g.lstShop.includes(line))
   if (group) groupTick(group)
@@ -103,7 +105,7 @@ export function tickGroup(group: CartGroup): string {
   for (const line of group.lstShop) {
     if (!isUsable(line)) continue
     line.selected = next
-    if (next) ids.push(line.id)
+    if (next) ids.push(String(line.id))
   }
   group.selected = next
   return ids.join(',')

@@ -19,6 +19,7 @@ const hooks = vi.hoisted(() => ({
   modals: [] as ModalOptions[],
   opened: [] as string[],
   calls: {} as Record<string, Call[]>,
+  settle: [] as Array<{ handed: unknown[]; answer: (url: string | null) => void }>,
 }))
 
 function pending(name: string) {
@@ -44,6 +45,9 @@ vi.mock('@/framework', () => ({
 vi.mock('@/common/authorizeUtils', () => ({
   PermissionResult: { granted: '1' },
   showAuthTipModal: (_page: unknown, _key: string, cb: (r: PermissionResult) => void) => hooks.tips.push(cb),
+}))
+vi.mock('./onlinePurchase', () => ({
+  settleOnlineServices: (handed: unknown[]) => new Promise((answer) => hooks.settle.push({ handed, answer })),
 }))
 vi.mock('@/components/ov-show-modal', () => ({ ovShowModal: (o: ModalOptions) => hooks.modals.push(o) }))
 vi.mock('@/common/utils', async (importOriginal) => ({
@@ -74,6 +78,7 @@ beforeEach(() => {
   hooks.tips.length = 0
   hooks.modals.length = 0
   hooks.opened.length = 0
+  hooks.settle.length = 0
   for (const key of Object.keys(hooks.calls)) delete hooks.calls[key]
   granted = false
   fix = null
@@ -264,13 +269,10 @@ describe('buying', () => {
     expect(hooks.opened).toEqual([])
   })
 
-  it.each([
-    ['online services open the purchase page without a query', '1', '/pages/service_suggest/purchase_service'],
-    ['offline services open the booking page', '2', '/pages/service_suggest/submit_appointment'],
-  ])('%s', async (_name, payMethod, url) => {
+  it('offline services open the booking page', async () => {
     const page = await pageWith([
-      { id: 'a', name: 'A', type: '3', payMethod, skuList: [{ id: 'S1' }] },
-      { id: 'b', name: 'B', type: '3', payMethod },
+      { id: 'a', name: 'A', type: '3', payMethod: '2', skuList: [{ id: 'S1' }] },
+      { id: 'b', name: 'B', type: '3', payMethod: '2' },
     ])
     page.tapSelect(1)
     page.tapSelect(0)
@@ -279,7 +281,37 @@ describe('buying', () => {
       { id: 'a', skuId: 'S1', isSelect: true },
       { id: 'b', skuId: '' },
     ])
-    expect(hooks.opened).toEqual([url])
+    expect(hooks.opened).toEqual(['/pages/service_suggest/submit_appointment'])
+    expect(hooks.settle).toHaveLength(0)
+  })
+
+  it('online services settle first and open the purchase page with the settled hand-off; a second tap meanwhile does nothing', async () => {
+    const page = await pageWith([
+      { id: 'a', name: 'A', type: '3', payMethod: '1', skuList: [{ id: 'S1' }] },
+      { id: 'b', name: 'B', type: '3', payMethod: '1', skuList: [{ id: 'S2' }] },
+    ])
+    page.tapSelect(0)
+    page.tapSelect(1)
+    page.tapBuy()
+    page.tapBuy()
+    expect(hooks.settle).toHaveLength(1)
+    expect(hooks.settle[0]?.handed).toMatchObject([{ id: 'a', skuId: 'S1' }, { id: 'b', skuId: 'S2' }])
+    expect(store.get('suggest-lstService')).toMatchObject([{ id: 'a' }, { id: 'b' }])
+    expect(hooks.opened).toEqual([])
+    hooks.settle[0]?.answer('/pages/service_suggest/purchase_service?time=1&dataType=settlement')
+    await flushPromises()
+    expect(hooks.opened).toEqual(['/pages/service_suggest/purchase_service?time=1&dataType=settlement'])
+  })
+
+  it('a refused settlement opens nothing and lets the visitor tap again', async () => {
+    const page = await pageWith([{ id: 'a', name: 'A', type: '3', payMethod: '1', skuList: [{ id: 'S1' }] }])
+    page.tapSelect(0)
+    page.tapBuy()
+    hooks.settle[0]?.answer(null)
+    await flushPromises()
+    expect(hooks.opened).toEqual([])
+    page.tapBuy()
+    expect(hooks.settle).toHaveLength(2)
   })
 
   it('a mixed marking is refused with the notice "知道了"', async () => {

@@ -30,6 +30,7 @@ import { storage } from '@/platform/storage'
 import {
   abnormalLabels,
   buyTarget,
+  PURCHASE_URL,
   handOff,
   NO_MARKING,
   pictureUrl,
@@ -41,6 +42,7 @@ import {
   type ServicePoint,
   type SuggestCard,
 } from './suggestRules'
+import { settleOnlineServices } from './onlinePurchase'
 import { SUGGEST_TEXTS as TEXTS } from './texts'
 
 const FINE_LOCATION = 'ACCESS_FINE_LOCATION'
@@ -122,6 +124,7 @@ export function useServiceSuggest() {
   })
 
   let alive = true
+  let buying = false
   onUnload(() => {
     alive = false
   })
@@ -357,7 +360,18 @@ export function useServiceSuggest() {
     }
     const handed = handOff(state.lstService)
     storage.set(STORAGE_KEYS.suggestLstService, handed)
-    ovNavigateTo({ url: buyTarget(handed) })
+    const target = buyTarget(handed)
+    if (target !== PURCHASE_URL) {
+      ovNavigateTo({ url: target })
+      return
+    }
+    // Online services settle before the purchase page opens; a second tap meanwhile does nothing.
+    if (buying) return
+    buying = true
+    void settleOnlineServices(handed).then((url) => {
+      buying = false
+      if (url !== null && alive) ovNavigateTo({ url })
+    })
   }
 
   function clearSelect(): void {
