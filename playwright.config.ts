@@ -14,23 +14,24 @@ function chromiumPath(): string {
   throw new Error('No chromium on PATH; install Debian\'s chromium or set CHROMIUM_PATH')
 }
 
-// Several checkouts or helpers may run at once: each picks its own port,
+// Several checkouts or helpers may run at once: each picks its own base port
+// (E2E_PORT; worker N's stand-in listens on E2E_PORT + N, see e2e/standinServer.ts),
 // build folder and output folder.
-const PORT = Number(process.env.E2E_PORT ?? 8181)
 const OUT = process.env.E2E_OUT ?? 'test-results'
+// Each worker has its own stand-in, so tests run side by side; E2E_WORKERS=1 for one at a time.
+const WORKERS = Number(process.env.E2E_WORKERS ?? 4)
 
 export default defineConfig({
   testDir: 'e2e',
   // Whole visitor flows (a questionnaire with its real 2 s tips) on a busy machine.
   timeout: 120_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: WORKERS,
   retries: 0,
   outputDir: `${OUT}/artifacts`,
   reporter: [['list'], ['json', { outputFile: `${OUT}/e2e.json` }]],
   use: {
-    baseURL: `http://127.0.0.1:${PORT}`,
     viewport: { width: 1280, height: 800 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -46,18 +47,6 @@ export default defineConfig({
         '--use-fake-ui-for-media-stream',
         '--use-fake-device-for-media-stream',
       ],
-    },
-  },
-  webServer: {
-    command: 'npx tsx mock-server/src/main.ts',
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    // Whole visitor flows (a questionnaire with its real 2 s tips) on a busy machine.
-  timeout: 120_000,
-    env: {
-      PORT: String(PORT),
-      STANDIN_MODE: 'test',
-      ...(process.env.E2E_DIST ? { STANDIN_DIST: process.env.E2E_DIST } : {}),
     },
   },
 })

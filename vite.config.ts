@@ -53,6 +53,20 @@ function vantIconFont(): Plugin {
   }
 }
 
+// Tests and their helpers (`*.test.ts`, `*.test-support.ts`) never reach the
+// kiosk: a build that would bundle one stops.
+function noTestSources(): Plugin {
+  const TEST_SOURCE = /\.test(-support)?\.ts$/
+  return {
+    name: 'kioskara-no-test-sources',
+    apply: 'build',
+    load(id) {
+      if (TEST_SOURCE.test(id.split('?')[0])) this.error(`test-only module in the app build: ${id}`)
+      return null
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -61,6 +75,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     pdfjsAssets(),
     vantIconFont(),
+    noTestSources(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 800 },

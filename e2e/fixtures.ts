@@ -1,6 +1,7 @@
 // Shared set-up for browser tests: a clean stand-in and a kiosk that starts
 // with chosen storage, plus helpers to read the stand-in's request log.
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { standinPort, startStandin, type StandinServer } from './standinServer'
 
 export interface LoggedRequest {
   method: string
@@ -72,7 +73,19 @@ export async function topRoute(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#\//, '').split('?')[0] ?? ''))
 }
 
-export const test = base.extend<{ standin: Standin }>({
+export const test = base.extend<{ standin: Standin }, { standinServer: StandinServer }>({
+  // Started once per worker, before its first test; pages and `request` talk to it.
+  standinServer: [
+    async ({}, use, workerInfo) => {
+      const server = await startStandin(standinPort(workerInfo.parallelIndex))
+      await use(server)
+      await server.stop()
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  baseURL: async ({ standinServer }, use) => {
+    await use(standinServer.url)
+  },
   standin: async ({ request }, use) => {
     const standin = new Standin(request)
     await standin.reset()

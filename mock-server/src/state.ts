@@ -1,9 +1,8 @@
 // The stand-in's in-memory data: a deep copy of the seed, replaced by a fresh
 // copy on reset. Handlers read `ctx.state` at call time, never keep it.
-import type { Account, CustomerRecord, MessageSeed, ReportHistory, SmsRecord, Tenant, TerminalRecord } from './records'
+import type { Account, CustomerRecord, MessageSeed, PastRecords, ReportHistory, SmsRecord, Tenant, TerminalRecord } from './records'
 import type { QuestionnaireState } from './questionnaire/records'
 import type { MallState } from './mall/records'
-import type { PastRecords } from './areas/records'
 
 export interface StandinState {
   tenants: Tenant[]

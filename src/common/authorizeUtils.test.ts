@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { ovShowModal } from '@/components/ov-show-modal'
 import { useModalStore } from '@/store/modal'
 import { getPermissions, type PermissionsSimControl } from '@/platform/permissions'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 import { showAuthTipModal, showPermissionModal, type PermissionResult } from './authorizeUtils'
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { ovShowModal } from '@/components/ov-show-modal'
 import { useModalStore } from '@/store/modal'
 import { useAppStore } from '@/store/app'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 import { clickTimeOut, idleLimitSeconds, isIdleEnabled } from './click_timeout'
 

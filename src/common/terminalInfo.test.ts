@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { requestClientSetup } from '@/util/request/setup'
-import { fakeNetwork, flush, freshStorage, type FakeNetwork, type ScriptedReply } from '@/util/request/test-support'
+import { fakeNetwork, flush, freshStorage, type FakeNetwork, type ScriptedReply } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 import { checkTerminalInfo } from './terminalInfo'
 

@@ -5,7 +5,7 @@ import type { AreaContext, OperationRequest } from '../context'
 import { fail, ok, type Envelope } from '../envelope'
 import { suggestServices } from '../report/suggestions'
 import { dayOf } from './home'
-import type { AppointmentRow } from './records'
+import type { AppointmentRow } from '../records'
 import { PatchError, isRecord } from '../state'
 
 /** What a booking or a completion adds to the list's row. */

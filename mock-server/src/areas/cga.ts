@@ -6,7 +6,7 @@
 import type { AreaContext, HandlerResult, OperationRequest } from '../context'
 import { fail, ok } from '../envelope'
 import { text } from '../report/records'
-import type { SynthesizeRecordRow } from './records'
+import type { SynthesizeRecordRow } from '../records'
 
 interface Option {
   key: string

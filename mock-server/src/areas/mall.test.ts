@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { signedIn, testApp } from '../testSupport'
+import { readQrSvg } from '../mall/qr.test-support'
 
 const PUBLIC_URL = 'http://127.0.0.1:9192'
 let app: FastifyInstance | undefined
@@ -51,6 +52,7 @@ describe('mall stand-in', () => {
     expect(qrCodeUrl.startsWith(`${PUBLIC_URL}/standin-files/generated/`)).toBe(true)
     const picture = await app!.inject({ method: 'GET', url: qrCodeUrl.slice(PUBLIC_URL.length) })
     expect(picture.headers['content-type']).toContain('image/svg+xml')
+    expect(readQrSvg(picture.body)).toBe((qr.data as { code_url: string }).code_url)
 
     const paid = await app!.inject({ method: 'POST', url: '/__standin/orders/paid', payload: { id } })
     expect(paid.json()).toEqual({ paid: [id] })

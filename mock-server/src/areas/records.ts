@@ -8,54 +8,6 @@ import type { MallOrder } from '../mall/records'
 import { recordHeader, type AssessmentRecordRow } from '../questionnaire/records'
 import { allRecords, text } from '../report/records'
 
-/** A comprehensive geriatric assessment as the list sends it. */
-export interface SynthesizeRecordRow {
-  id: string
-  accountId: string
-  number: string
-  /** "1" saved, "2" submitted. */
-  state: string
-  /** With state "2": "1" care plan to make, "2" made. */
-  careState: string
-  settingId: string
-  customerId: string
-  customerName: string
-  gender: string
-  age: string
-  assessmentDate: string
-  submitId: string
-  submitName: string
-  submitTime: string
-  reappraisalId: string
-  reappraisalName: string
-  reappraisalTime: string
-}
-
-/** An appointment (`ServiceAppointmentRecord`) booked by an account. */
-export interface AppointmentRow {
-  id: string
-  /** The booking account (`customerAccountId` on the wire). */
-  accountId: string
-  number: string
-  /** "1" to "6". */
-  state: string
-  serviceItemName: string
-  serviceCompanyName: string
-  serviceItemPrice: number
-  serviceItemImage: string
-  appointmentDate: string
-  appointmentTime: string
-  serviceStaffName: string
-  customerId: string
-  name: string
-}
-
-/** State key `pastRecords`. */
-export interface PastRecords {
-  synthesizeAssessments: SynthesizeRecordRow[]
-  appointments: AppointmentRow[]
-}
-
 const MONITOR = 'monitor'
 const SCREENING_TYPE = '4'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ModalOptions } from '@/components/ov-show-modal/types'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 
 const calls = vi.hoisted(() => ({

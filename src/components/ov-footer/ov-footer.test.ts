@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo, reLaunch } from '@/framework'
 import { useModalStore } from '@/store/modal'
 import { requestClientSetup } from '@/util/request/setup'
-import { fakeNetwork, flush, freshStorage, type FakeNetwork, type ScriptedReply } from '@/util/request/test-support'
+import { fakeNetwork, flush, freshStorage, type FakeNetwork, type ScriptedReply } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 import OvFooter from './ov-footer.vue'
 

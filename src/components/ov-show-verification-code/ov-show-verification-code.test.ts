@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useModalStore } from '@/store/modal'
-import { freshStorage } from '@/util/request/test-support'
-import { installFakeClient, settle, type FakeClient } from '@/pages/login/loginTestSupport'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
+import { installFakeClient, settle, type FakeClient } from '@/pages/login/fakeClient.test-support'
 import OvShowVerificationCode from './ov-show-verification-code.vue'
 
 enableAutoUnmount(afterEach)

@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useModalStore } from '@/store/modal'
 import { requestClientSetup } from '@/util/request/setup'
-import { fakeNetwork, freshStorage, type FakeNetwork } from '@/util/request/test-support'
+import { fakeNetwork, freshStorage, type FakeNetwork } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 import OvTerminalSetting from './ov-terminal-setting.vue'
 

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { overrideAdapter, resetAdapters } from '@/platform/registry'
 import type { AudioPlayerAdapter, Playback, PlaybackEvent } from '@/platform/audioPlayer'
-import { FakeCalls, ok } from './core/testCalls'
+import { FakeCalls, ok } from './core/fakeCalls.test-support'
 import { resetSharedPlayerForTest } from './core/playback'
 
 const calls = new FakeCalls()

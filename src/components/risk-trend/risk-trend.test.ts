@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { overrideAdapter } from '@/platform/registry'
 import type { ChartAdapter, ChartData, DrawLineChart } from '@/platform/chart'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 
 type Name =
   | 'getCustomerInfo'

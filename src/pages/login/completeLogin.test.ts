@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LoginResponseData } from '@/api/types/account'
 import { getLoginInfos, setLoginInfos, mergeLoginInfos } from '@/common/utils'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 import { completeLogin, handlePermission, loginInfoFields, type LoginMethod } from './completeLogin'
-import { installFakeClient, settle, type FakeClient } from './loginTestSupport'
+import { installFakeClient, settle, type FakeClient } from './fakeClient.test-support'
 
 const reLaunch = vi.fn((_options: { url: string }) => Promise.resolve())
 vi.mock('@/framework', async (original) => ({

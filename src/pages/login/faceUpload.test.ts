@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setLoginTenantId } from '@/common/utils'
 import { useModalStore } from '@/store/modal'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import type { UploadOptions, UploadReply } from '@/util/request/upload'
 import { FACE_TEXTS, showFaceWaiting, uploadFilePromise } from './faceUpload'
 

@@ -3,9 +3,9 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { getLoginTenantId, getLoginTenantObj, setLoginTenantId, setLoginTenantObj } from '@/common/utils'
 import type { KeyValueStorage } from '@/platform/storage'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import { ResponseRecord } from '@/util/request/types'
-import { installFakeClient, type FakeClient } from './loginTestSupport'
+import { installFakeClient, type FakeClient } from './fakeClient.test-support'
 import Login from './login.vue'
 
 enableAutoUnmount(afterEach)

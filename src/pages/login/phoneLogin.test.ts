@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useModalStore } from '@/store/modal'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import { ResponseRecord } from '@/util/request/types'
-import { installFakeClient, type FakeClient } from './loginTestSupport'
+import { installFakeClient, type FakeClient } from './fakeClient.test-support'
 import PhoneLogin from './phoneLogin.vue'
 
 enableAutoUnmount(afterEach)

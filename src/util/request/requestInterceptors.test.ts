@@ -7,7 +7,7 @@ import { overrideAdapter } from '@/platform/registry'
 import type { KeyValueStorage } from '@/platform/storage'
 import { http } from './client'
 import { requestClientSetup } from './setup'
-import { fakeNetwork, freshStorage, type FakeNetwork } from './test-support'
+import { fakeNetwork, freshStorage, type FakeNetwork } from './fakeNetwork.test-support'
 
 vi.mock('vant', () => ({ showLoadingToast: vi.fn(), closeToast: vi.fn(), showToast: vi.fn() }))
 vi.mock('vant/es/toast/style', () => ({}))

@@ -9,7 +9,7 @@ import { useModalStore } from '@/store/modal'
 import { http } from './client'
 import { isLoginPromptOpen, resetLoginPromptForTest } from './loginPrompt'
 import { requestClientSetup } from './setup'
-import { fakeNetwork, flush, freshStorage, stateOf, type FakeNetwork, type ScriptedReply } from './test-support'
+import { fakeNetwork, flush, freshStorage, stateOf, type FakeNetwork, type ScriptedReply } from './fakeNetwork.test-support'
 import { isResponseBody, isResponseRecord, ResponseRecord } from './types'
 import { ignoreUnhandledCallFailures } from './unhandled'
 

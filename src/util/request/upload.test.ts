@@ -2,7 +2,7 @@
 // Node's own FormData: happy-dom's drops the file name of a part.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLoginInfos } from '@/common/utils'
-import { freshStorage } from './test-support'
+import { freshStorage } from './fakeNetwork.test-support'
 import { uploadFile } from './upload'
 
 const CREDENTIAL = 'dGVzdDp0ZXN0'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QuestionSession, createSessionState, REFRESH_AFTER_END_MS, TIP_PASS_MS, type SessionDeps } from './session'
 import { ResponseRecord } from '@/util/request/types'
-import { FakeCalls, ok, type PendingCall as Call } from './testCalls'
+import { FakeCalls, ok, type PendingCall as Call } from './fakeCalls.test-support'
 import type { ObjParams } from './types'
 
 const question = (number: string, fields: Record<string, unknown> = {}) => ({

@@ -4,7 +4,7 @@ import type { ModalOptions } from '@/components/ov-show-modal/types'
 import { overrideAdapter } from '@/platform/registry'
 import type { DownloadAdapter, DownloadedFile } from '@/platform/download'
 import type { DocumentViewerAdapter, OpenDocumentOptions } from '@/platform/documentViewer'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import { useSettingsForTest } from '@/settings'
 import type { KeyValueStorage } from '@/platform/storage'
 

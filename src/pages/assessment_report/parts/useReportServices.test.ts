@@ -5,7 +5,7 @@ import type { PermissionsAdapter } from '@/platform/permissions'
 import type { LocationAdapter, PositionFix } from '@/platform/location'
 import type { SuggestionPlace } from '@/api/types/report'
 import type { PermissionResult } from '@/common/authorizeUtils'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 
 const hooks = vi.hoisted(() => ({ unload: [] as Array<() => void>, tips: [] as Array<(r: PermissionResult) => void> }))

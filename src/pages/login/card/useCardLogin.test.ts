@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeClient, settle, type FakeClient } from '../loginTestSupport'
+import { installFakeClient, settle, type FakeClient } from '../fakeClient.test-support'
 import { buildIdCardInfo } from './idCardInfo'
 import { useCardLogin } from './useCardLogin'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { HandedService } from './suggestRules'
 

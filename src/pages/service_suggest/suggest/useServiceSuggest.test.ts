@@ -5,7 +5,7 @@ import type { PermissionsAdapter } from '@/platform/permissions'
 import type { LocationAdapter, PositionFix } from '@/platform/location'
 import type { PermissionResult } from '@/common/authorizeUtils'
 import type { ModalOptions } from '@/components/ov-show-modal/types'
-import { freshStorage } from '@/util/request/test-support'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 
 interface Call {
