@@ -4,7 +4,7 @@
 // The 60 s time-out runs on the page clock: the browser's own request timer is
 // moved onto it so the clock can run it out.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { test, expect, seedStorage, signedInStorage, topRoute } from './fixtures'
 
 const HOME = 'pages/index/evaluation_index'
 type Sim = { framework: { reLaunch(url: string): Promise<void> } }
@@ -64,16 +64,25 @@ const KINDS: Kind[] = [
 
 const TIMEOUT_MS = 60_000
 
-async function since(standin: Standin, page: Page, seq: number): Promise<string[]> {
+interface Logged {
+  name?: string | null
+  seq?: number
+  body?: unknown
+}
+
+async function logSince(page: Page, seq: number): Promise<Logged[]> {
   const res = await page.request.get(`/__standin/requests?after=${seq}`)
-  const list = (await res.json()) as Array<{ name?: string | null; seq?: number }>
-  void standin
+  return (await res.json()) as Logged[]
+}
+
+async function since(page: Page, seq: number): Promise<string[]> {
+  const list = await logSince(page, seq)
   return [...new Set(list.map((r) => r.name).filter((n): n is string => typeof n === 'string'))]
 }
 
 async function lastSeq(page: Page): Promise<number> {
   const res = await page.request.get('/__standin/requests')
-  const list = (await res.json()) as Array<{ seq?: number }>
+  const list = (await res.json()) as Logged[]
   return list.at(-1)?.seq ?? 0
 }
 
@@ -83,14 +92,27 @@ async function open(page: Page, url: string) {
   await expect.poll(() => topRoute(page)).toBe(route)
 }
 
-/** Closes what a fault left open, as a visitor would, and walks to the home page. */
+/**
+ * Closes what a fault left open, as a visitor would, and walks to the home page:
+ * a dialog's button, a pop-up's own close control ("取消", its close icon), a
+ * sheet's shade, then "首页" or "返回".
+ */
 async function reachHome(page: Page): Promise<boolean> {
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 8; i++) {
     if ((await topRoute(page)) === HOME) return true
     const dialogButton = page.locator('.ov-show-modal button').last()
     if (await dialogButton.isVisible()) {
       await dialogButton.click()
       continue
+    }
+    const popup = page.locator('.van-popup:visible').last()
+    if (await popup.count()) {
+      const close = popup.locator('.van-popup__close-icon, button:has-text("取消")').first()
+      if (await close.count()) {
+        await close.click({ timeout: 2000 }).catch(() => undefined)
+        await page.waitForTimeout(300)
+        continue
+      }
     }
     // A sheet left open is closed by a tap beside it.
     const shade = page.locator('.van-overlay:visible').last()
@@ -108,59 +130,91 @@ async function reachHome(page: Page): Promise<boolean> {
   return (await topRoute(page)) === HOME
 }
 
-// Open: QR pay × success without data leaves the visit short of "首页" (the walk or the page; not yet settled).
-test.fixme('every fault kind on every main road: nothing uncaught, nothing stuck, home within reach', async ({ page, standin }) => {
-  test.setTimeout(240_000)
-  const pageErrors: string[] = []
-  page.on('pageerror', (err) => pageErrors.push(`${err.message}`))
-  await page.addInitScript((timeoutMs) => {
-    const w = window as unknown as { __unhandled: string[] }
-    w.__unhandled = []
-    window.addEventListener('unhandledrejection', (e) => {
-      // The app's own rule runs after this listener; read its verdict once the event is done.
-      setTimeout(() => {
-        if (!e.defaultPrevented) w.__unhandled.push(String((e.reason as Error)?.message ?? e.reason))
-      })
-    })
-    // The request timer on the page clock.
-    const send = XMLHttpRequest.prototype.send
-    Object.defineProperty(XMLHttpRequest.prototype, 'timeout', {
-      get(this: { __timeout?: number }) {
-        return this.__timeout ?? 0
-      },
-      set(this: { __timeout?: number }, value: number) {
-        this.__timeout = value
-      },
-    })
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __timeout?: number }, body?: Document | XMLHttpRequestBodyInit | null) {
-      const limit = this.__timeout ?? 0
-      if (limit > 0 && limit <= timeoutMs) {
-        setTimeout(() => {
-          if (this.readyState === 4) return
-          this.ontimeout?.(new ProgressEvent('timeout'))
-          this.abort()
-        }, limit)
-      }
-      return send.call(this, body)
-    }
-  }, TIMEOUT_MS)
-  await page.clock.install()
-  const signedIn = await signedInStorage(standin)
-  await seedStorage(page, signedIn)
-  // "立即登录" after a 401 signs the visitor out; the next case starts signed in again.
-  const signInAgain = () =>
-    page.evaluate((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, signedIn)
-  await page.goto('/')
-  await expect(page.getByTestId('home')).toBeVisible()
-  await page.waitForFunction(() => (localStorage.getItem('terminalInfo') ?? '').includes('terminalNo'))
+/** The answer save calls of a log, by their bodies. */
+const SAVE = /^save.*Answer/
+function saves(list: Logged[]): string[] {
+  return list.filter((r) => typeof r.name === 'string' && SAVE.test(r.name)).map((r) => JSON.stringify(r.body))
+}
 
-  const results: Array<{ road: string; kind: string; ops: number; unhandled: string[]; stuck: string[]; home: boolean }> = []
-  for (const road of ROADS) {
+/**
+ * After a failed answer save, the retry link is there; tapped with the fault
+ * gone, it sends the same answer and the next question arrives. Returns what
+ * went wrong, '' when the answer was kept, or 'signed out' after a 401.
+ */
+async function answerKept(page: Page, failedSave: string | undefined): Promise<string | 'signed out'> {
+  if (failedSave === undefined) return 'no answer save was made'
+  // A 401 draws the sign-in question: the visit itself ends there, not the answer.
+  if (await page.locator('.ov-show-modal').isVisible()) return 'signed out'
+  const retry = page.getByTestId('save-again')
+  if (!(await retry.isVisible())) return 'no retry offered'
+  const seq = await lastSeq(page)
+  await retry.click()
+  const next = page.locator('[data-testid="question-item"][data-number="2"]')
+  await next.waitFor({ timeout: 5000 }).catch(() => undefined)
+  if (!(await next.isVisible())) return 'no next question after the retry'
+  const again = saves(await logSince(page, seq))
+  if (again[0] !== failedSave) return `the retry sent ${again[0]}, not ${failedSave}`
+  return ''
+}
+
+interface CaseResult {
+  kind: string
+  ops: number
+  unhandled: string[]
+  stuck: string[]
+  home: boolean
+  lost: string
+}
+
+for (const road of ROADS) {
+  test(`every fault kind on ${road.name}: nothing uncaught, nothing stuck, home within reach`, async ({ page, standin }) => {
+    test.setTimeout(180_000)
+    const pageErrors: string[] = []
+    page.on('pageerror', (err) => pageErrors.push(`${err.message}`))
+    await page.addInitScript((timeoutMs) => {
+      const w = window as unknown as { __unhandled: string[] }
+      w.__unhandled = []
+      window.addEventListener('unhandledrejection', (e) => {
+        // The app's own rule runs after this listener; read its verdict once the event is done.
+        setTimeout(() => {
+          if (!e.defaultPrevented) w.__unhandled.push(String((e.reason as Error)?.message ?? e.reason))
+        })
+      })
+      // The request timer on the page clock.
+      const send = XMLHttpRequest.prototype.send
+      Object.defineProperty(XMLHttpRequest.prototype, 'timeout', {
+        get(this: { __timeout?: number }) {
+          return this.__timeout ?? 0
+        },
+        set(this: { __timeout?: number }, value: number) {
+          this.__timeout = value
+        },
+      })
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __timeout?: number }, body?: Document | XMLHttpRequestBodyInit | null) {
+        const limit = this.__timeout ?? 0
+        if (limit > 0 && limit <= timeoutMs) {
+          setTimeout(() => {
+            if (this.readyState === 4) return
+            this.ontimeout?.(new ProgressEvent('timeout'))
+            this.abort()
+          }, limit)
+        }
+        return send.call(this, body)
+      }
+    }, TIMEOUT_MS)
+    await page.clock.install()
+    const signedIn = await signedInStorage(standin)
+    await seedStorage(page, signedIn)
+    // "立即登录" after a 401 signs the visitor out; the next case starts signed in again.
+    const signInAgain = () =>
+      page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+      }, signedIn)
+    await page.goto('/')
+    await expect(page.getByTestId('home')).toBeVisible()
+    await page.waitForFunction(() => (localStorage.getItem('terminalInfo') ?? '').includes('terminalNo'))
+
     // The calls the road makes when nothing fails.
-    await page.request.delete('/__standin/faults')
-    await signInAgain()
     let seq = await lastSeq(page)
     await open(page, road.url)
     await page.waitForTimeout(1200)
@@ -169,10 +223,12 @@ test.fixme('every fault kind on every main road: nothing uncaught, nothing stuck
       await road.act(page)
       await page.waitForTimeout(1200)
     }
-    const ops = (await since(standin, page, seq)).filter((n) => n !== 'getBindTerminal' || road.name === 'home')
+    const ops = (await since(page, seq)).filter((n) => n !== 'getBindTerminal' || road.name === 'home')
     expect(ops.length, `${road.name} calls the back end`).toBeGreaterThan(0)
-    await reachHome(page)
+    expect(await reachHome(page), `${road.name} without faults leads home`).toBe(true)
+    const savesAnswers = ops.some((n) => SAVE.test(n))
 
+    const results: CaseResult[] = []
     for (const kind of KINDS) {
       await signInAgain()
       await page.request.delete('/__standin/faults')
@@ -182,6 +238,7 @@ test.fixme('every fault kind on every main road: nothing uncaught, nothing stuck
         await open(page, road.url)
         await page.waitForTimeout(900)
       }
+      const faultedFrom = await lastSeq(page)
       const set = await page.request.post('/__standin/faults', { data: ops.map((name) => ({ name, ...kind.fault })) })
       expect(set.ok()).toBeTruthy()
       if (road.act) await road.act(page).catch(() => undefined)
@@ -193,16 +250,21 @@ test.fixme('every fault kind on every main road: nothing uncaught, nothing stuck
       const stuck: string[] = []
       if (await page.locator('.van-toast--loading:visible').count()) stuck.push('loading mask')
       if (await page.locator('.van-button--loading:visible').count()) stuck.push('busy button')
+      const lost = savesAnswers ? await answerKept(page, saves(await logSince(page, faultedFrom))[0]) : ''
       const unhandled = await page.evaluate(() => (window as unknown as { __unhandled: string[] }).__unhandled)
       const home = await reachHome(page)
-      results.push({ road: road.name, kind: kind.name, ops: ops.length, unhandled: [...unhandled, ...pageErrors.slice(errorsBefore)], stuck, home })
+      results.push({ kind: kind.name, ops: ops.length, unhandled: [...unhandled, ...pageErrors.slice(errorsBefore)], stuck, home, lost })
     }
-  }
 
-  const failed = results.filter((r) => r.unhandled.length > 0 || r.stuck.length > 0 || !r.home)
-  console.log(
-    `fault cases: ${results.length} (${ROADS.length} roads × ${KINDS.length} kinds, ${results.reduce((n, r) => n + r.ops, 0)} faulted calls); ` +
-      `page errors or unhandled rejections ${results.filter((r) => r.unhandled.length).length}, stuck screens ${results.filter((r) => r.stuck.length).length}, home out of reach ${results.filter((r) => !r.home).length}`,
-  )
-  expect(failed).toEqual([])
-})
+    const failed = results.filter((r) => r.unhandled.length > 0 || r.stuck.length > 0 || !r.home || (r.lost !== '' && r.lost !== 'signed out'))
+    const lost = results.filter((r) => r.lost !== '' && r.lost !== 'signed out').length
+    const retried = results.filter((r) => r.lost === '').length
+    console.log(
+      `fault cases on ${road.name}: ${results.length} kinds, ${results.length * ops.length} faulted calls (${ops.join(', ')}); ` +
+        `page errors or unhandled rejections ${results.filter((r) => r.unhandled.length).length}, stuck screens ${results.filter((r) => r.stuck.length).length}, ` +
+        `home out of reach ${results.filter((r) => !r.home).length}` +
+        (savesAnswers ? `, answer saves failed ${results.length}, retried with the same answer ${retried}, lost answers ${lost}` : ''),
+    )
+    expect(failed).toEqual([])
+  })
+}
