@@ -142,6 +142,7 @@ test.describe('comprehensive assessment', () => {
     const answers = JSON.parse(String((await lastBody(standin, 'saveOrUpdateScaleAssessmentRecord')).answerJson)) as { subjectKey: string; imagePath?: string }[]
     expect(answers.find((a) => a.subjectKey === 'D2')?.imagePath).toMatch(/^.+photo-.+\.png$/)
     const upload = (await standin.requests('uploadPath'))[0]
+    expect(upload.path).toBe('/api/blade-resource/oss/endpoint/put-file-by-path')
     expect(upload.headers['blade-auth']).toBeTruthy()
   })
 

@@ -103,8 +103,9 @@ test.describe('account and password sign-in', () => {
     await form.getByRole('button', { name: '立即登录' }).click()
 
     await expect(toast(page, '用户名或密码错误')).toBeVisible()
-    // The typed password is gone once its digest is taken.
-    await expect(form.getByTestId('login-password')).toHaveValue('')
+    // The typed fields stay after a refusal; only the captcha picture is new.
+    await expect(form.getByTestId('login-password')).toHaveValue('654321')
+    await expect(form.getByTestId('login-phone')).toHaveValue(DEMO_PHONE)
     await expect(picture).not.toHaveAttribute('src', firstPicture ?? '')
     await expect.poll(() => topRoute(page)).toBe('pages/login/login')
 
@@ -240,12 +241,15 @@ test.describe('SMS-code sign-in', () => {
     await sms.getByTestId('sms-code-button').click()
     const box = sms.getByTestId('verification-dialog')
     await expect(box.locator('img')).toHaveAttribute('src', /^data:image/)
+    const firstPicture = await box.locator('img').getAttribute('src')
     await box.getByTestId('verification-input').fill(await captchaCode(request))
     await box.getByRole('button', { name: '确认' }).click()
     await expect(dialog(page)).toContainText('请检查当前网络是否可以正常访问互联网！')
     await expect(dialog(page)).not.toContainText('图像验证码错误！')
     await expect(dialog(page)).toHaveCount(0, { timeout: 5000 })
-    await expect(box).toHaveCount(0)
+    // Then the captcha dialog comes back with a new picture, so the visitor can retry.
+    await expect(box).toBeVisible()
+    await expect(box.locator('img')).not.toHaveAttribute('src', firstPicture ?? '')
     await expect(sms.getByTestId('sms-code-button')).toHaveText('获取验证码')
   })
 })

@@ -55,7 +55,8 @@ async function typeInto(page: Page, input: Locator, text: string) {
   // Typing focuses the field, which covers the page until the keyboard is put away.
   const overlay = page.getByTestId('overlay')
   await expect(overlay).toBeVisible()
-  await overlay.click()
+  // A tap away from the answer buttons (a tap on one presses it at once).
+  await overlay.click({ position: { x: 10, y: 10 } })
   await expect(overlay).toHaveCount(0)
 }
 

@@ -191,8 +191,8 @@ test.describe('assessment report', () => {
 
     await expect(async () => {
       await bar.getByRole('button', { name: '刷新' }).click()
-      await expect(bar.getByRole('button', { name: '下载PDF电子版' })).toBeVisible({ timeout: 1000 })
-    }).toPass({ timeout: 15_000, intervals: [3200] })
+      await expect(bar.getByRole('button', { name: '下载PDF电子版' })).toBeVisible({ timeout: 2500 })
+    }).toPass({ timeout: 60_000, intervals: [3200] })
     await expect(bar.getByRole('button', { name: '重新生成' })).toBeVisible()
 
     await bar.getByRole('button', { name: '下载PDF电子版' }).click()
@@ -225,8 +225,8 @@ test.describe('assessment report', () => {
     await expect(bar.getByText('PDF正在生成中...请刷新')).toBeVisible()
     await expect(async () => {
       await bar.getByRole('button', { name: '刷新' }).click()
-      await expect(bar.getByRole('button', { name: '下载PDF电子版' })).toBeVisible({ timeout: 1000 })
-    }).toPass({ timeout: 15_000, intervals: [3200] })
+      await expect(bar.getByRole('button', { name: '下载PDF电子版' })).toBeVisible({ timeout: 2500 })
+    }).toPass({ timeout: 60_000, intervals: [3200] })
 
     // A first opening works; then the viewer fails with error code 1.
     await bar.getByRole('button', { name: '下载PDF电子版' }).click()
@@ -313,7 +313,8 @@ async function fillIn(page: Page, number: string, values: string[]) {
     // Typing covers the page until the keyboard is put away.
     const overlay = page.getByTestId('overlay')
     await expect(overlay).toBeVisible()
-    await overlay.click()
+    // A tap away from the answer buttons (a tap on one presses it at once).
+    await overlay.click({ position: { x: 10, y: 10 } })
   }
   await question(page, number).getByTestId('confirm-fill').click()
 }

@@ -33,7 +33,8 @@ async function reachQuestion4(page: Page) {
   // Typing covers the page until the keyboard is put away.
   const overlay = page.getByTestId('overlay')
   await expect(overlay).toBeVisible()
-  await overlay.click()
+  // A tap away from the answer buttons (a tap on one presses it at once).
+  await overlay.click({ position: { x: 10, y: 10 } })
   await item(page, '1').getByTestId('confirm-fill').click()
   await expect(item(page, '4')).toBeVisible({ timeout: 20000 })
 }

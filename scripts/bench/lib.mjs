@@ -1,0 +1,201 @@
+// Shared pieces of the bench: statistics, a throttled cold context, and the
+// in-page probe that times a tap to the frame where a milestone is painted.
+import { gzipSync } from 'node:zlib'
+
+export const CPU_THROTTLE = 4
+export const VIEWPORT = { width: 1280, height: 800 }
+export const HOME = 'pages/index/evaluation_index'
+export const CHOOSER = 'pages/login/login_index'
+export const QUESTIONNAIRE = 'pages/assessment_detail/question_common'
+export const REPORT = 'pages/assessment_report/assessment_report'
+export const CONSENTED = { privacyConsentVersion: '2.5' }
+/** Storage key of the signed-in record for the settings the stand-in serves. */
+export const LOGIN_INFO_KEY = 'evelopmentEnvironment'
+
+export const log = (text) => process.stderr.write(text + '\n')
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+export function stats(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!v.length) return { median: NaN, min: NaN, max: NaN, n: 0 }
+  const mid = Math.floor(v.length / 2)
+  return { median: v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2, min: v[0], max: v.at(-1), n: v.length }
+}
+
+export const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '—')
+export const kb = (bytes) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : '—')
+export const spread = (s, unit = ms) => (s.n ? `${unit(s.median)} (${unit(s.min).replace(/ .*/, '')}–${unit(s.max)})` : '—')
+
+/** One figure of the table: its value, its goal, and whether it holds. */
+export function figure(name, shown, goal, ok) {
+  return { name, shown, goal, mark: ok === null ? '' : ok ? 'ok' : 'OVER' }
+}
+
+export function printFigures(title, figures) {
+  console.log(`\n${title}`)
+  const rows = [['figure', 'median (min–max)', 'goal', ''], ...figures.map((f) => [f.name, f.shown, f.goal, f.mark])]
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
+  for (const row of rows) console.log('  ' + row.map((cell, c) => cell.padEnd(widths[c])).join('   ').trimEnd())
+}
+
+/**
+ * A new, empty context (no cache, no storage) with the CPU slowed down, and
+ * the gzip size of every script it fetches until `initialJs()` is asked.
+ */
+export async function coldPage(browser, { storage = null, throttle = true } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+  if (storage) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__benchSeeded')) return
+      sessionStorage.setItem('__benchSeeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+  }
+  await page.addInitScript(installProbe)
+  const scripts = []
+  page.on('response', (res) => {
+    if (res.request().resourceType() !== 'script') return
+    scripts.push({ url: res.url(), size: res.body().then((b) => gzipSync(b).length, () => 0) })
+  })
+  const initialJs = async () => {
+    const list = scripts.slice()
+    const sizes = await Promise.all(list.map((s) => s.size))
+    return sizes.reduce((a, b) => a + b, 0)
+  }
+  const scriptUrls = () => scripts.map((s) => s.url)
+  return { context, page, cdp, initialJs, scriptUrls }
+}
+
+export async function firstContentfulPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = performance.getEntriesByName('first-contentful-paint')[0]
+        if (found) return resolve(found.startTime)
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0]
+          if (entry) resolve(entry.startTime)
+        }).observe({ type: 'paint', buffered: true })
+      }),
+  )
+}
+
+/**
+ * Runs in the page before its own scripts. `__benchArm(milestones)` waits for
+ * the next click and resolves, for each milestone, the time from the click to
+ * the end of the first frame painted with it: an element matched by a
+ * selector, laid out, and at an effective opacity (its own times its
+ * ancestors', as computed on that animation frame) of at least 0.5; with
+ * `inView`, also in view (see below) inside its scrolling box.
+ */
+function installProbe() {
+  const effectiveOpacity = (el) => {
+    let o = 1
+    for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
+      const cs = getComputedStyle(e)
+      if (cs.display === 'none' || cs.visibility === 'hidden') return 0
+      o *= Number(cs.opacity)
+    }
+    return o
+  }
+  const scroller = (el) => {
+    for (let e = el.parentElement; e; e = e.parentElement) {
+      const oy = getComputedStyle(e).overflowY
+      if ((oy === 'auto' || oy === 'scroll') && e.scrollHeight > e.clientHeight) return e
+    }
+    return null
+  }
+  // In view: its top inside its scrolling box and the window, and all of it
+  // or at least a third of the box showing it.
+  const inView = (el) => {
+    const r = el.getBoundingClientRect()
+    const box = scroller(el)?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight }
+    const top = Math.max(0, box.top)
+    const bottom = Math.min(innerHeight, box.bottom)
+    const shown = Math.min(r.bottom, bottom) - Math.max(r.top, top)
+    return r.top >= top - 1 && shown >= Math.min(r.height, (bottom - top) / 3)
+  }
+  const visible = (el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && effectiveOpacity(el) >= 0.5
+  }
+  window.__benchVisible = (selector) => {
+    const el = document.querySelector(selector)
+    return Boolean(el && visible(el))
+  }
+  window.__benchInView = (selector) => {
+    const el = document.querySelector(selector)
+    return Boolean(el && visible(el) && inView(el))
+  }
+  window.__benchArm = (milestones, timeoutMs = 5000) =>
+    new Promise((resolve) => {
+      addEventListener(
+        'click',
+        (event) => {
+          const t0 = event.timeStamp
+          const out = {}
+          const firstSeen = {}
+          const pending = new Map(Object.entries(milestones))
+          const end = t0 + timeoutMs
+          const finish = () => {
+            const xhr = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime >= t0 && (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch'))
+              .map((e) => ({ name: e.name, start: e.startTime - t0, end: e.responseEnd - t0 }))
+            resolve({ times: out, firstSeen, xhr })
+          }
+          const frame = (now) => {
+            for (const [name, m] of pending) {
+              const el = document.querySelector(m.selector)
+              if (!el || !visible(el)) continue
+              if (firstSeen[name] === undefined) firstSeen[name] = { inView: inView(el) }
+              if (m.inView && !inView(el)) continue
+              pending.delete(name)
+              // A message posted in a frame's callbacks runs once that frame is rendered.
+              const ch = new MessageChannel()
+              ch.port1.onmessage = () => {
+                out[name] = performance.now() - t0
+                if (!pending.size && Object.keys(out).length === Object.keys(milestones).length) finish()
+              }
+              ch.port2.postMessage(0)
+            }
+            if (pending.size && now < end) requestAnimationFrame(frame)
+            else if (pending.size) finish()
+          }
+          requestAnimationFrame(frame)
+        },
+        { capture: true, once: true },
+      )
+    })
+}
+
+/** Arms the probe, runs `tap`, and returns the probe's result. */
+export async function timeTap(page, milestones, tap) {
+  const result = page.evaluate((m) => window.__benchArm(m), milestones)
+  // Let the listener be in place before the tap.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
+  await tap()
+  return result
+}
+
+/** Signed-in storage of the stand-in's first seeded account. */
+export async function signedInStorage(origin, extra = {}) {
+  const res = await fetch(`${origin}/__standin/tokens`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  if (!res.ok) throw new Error(`token: ${res.status}`)
+  const t = await res.json()
+  return { ...CONSENTED, [LOGIN_INFO_KEY]: { access_token: `${t.token_type} ${t.access_token}`, user_id: t.user_id, tenantId: t.tenant_id, ...extra } }
+}
+
+export async function standin(origin, what, body) {
+  const res = await fetch(`${origin}/__standin/${what}`, {
+    method: 'POST',
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  })
+  if (!res.ok) throw new Error(`stand-in ${what}: ${res.status}`)
+}
+
+export { gzipSync }
