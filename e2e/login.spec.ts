@@ -3,6 +3,8 @@
 import { createHash } from 'node:crypto'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, topRoute, CONSENTED, LOGIN_INFO_KEY } from './fixtures'
+import { requestsSent, trackReplies } from './replies'
+import { nextFrame } from './frames'
 
 const HOME = 'pages/index/evaluation_index'
 const CHOOSER = 'pages/login/login_index'
@@ -164,6 +166,7 @@ test.describe('SMS-code sign-in', () => {
   test('the captcha gates the code, the countdown follows the notice, and the code signs in', async ({ page, standin, request }) => {
     void standin
     // A record left from before: the sign-in merges into it.
+    await trackReplies(page)
     await startAtHome(page, { ...CONSENTED, [LOGIN_INFO_KEY]: { loginType: 'server', member: { id: '2001', name: '李秀英' } } })
     const sms = await toSmsPage(page)
 
@@ -171,6 +174,7 @@ test.describe('SMS-code sign-in', () => {
     await sms.getByTestId('sms-code-button').click()
     await expect(toast(page, '请输入正确的手机号码！')).toBeVisible()
     await expect(sms.getByTestId('verification-dialog')).toHaveCount(0)
+    expect(await requestsSent(page, 'getLoginVCode')).toBe(0)
     expect(await log(request, 'getLoginVCode')).toHaveLength(0)
 
     await sms.getByTestId('sms-phone').fill(DEMO_PHONE)
@@ -308,13 +312,17 @@ test.describe('the chooser', () => {
     await expect(dialog(page)).toContainText('《人脸识别、身份证识别服务协议》')
     await dialog(page).getByRole('button', { name: '我已阅读并同意' }).click()
     await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await nextFrame(page)
     expect(await topRoute(page)).toBe(CHOOSER)
     await tick.click()
     await dialog(page).getByRole('button', { name: '我不同意' }).click()
     await expect(tick).toHaveAttribute('aria-checked', 'false')
     await chooser.getByRole('button', { name: '账号密码登录' }).click()
     await dialog(page).getByRole('button', { name: '我不同意' }).click()
+    await expect(dialog(page)).toBeHidden()
+    await nextFrame(page)
     expect(await topRoute(page)).toBe(CHOOSER)
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
   })
 })
 
