@@ -18,6 +18,7 @@ import { registerOperationRoutes, routedOperations, urlsOf } from './operations'
 import { RequestLog } from './requestLog'
 import { StateStore, type StandinState } from './state'
 import { TokenStore } from './tokens'
+import { registerTestSettings } from './testSettings'
 
 export interface BuildOptions extends Partial<StandinConfig> {
   logger?: boolean
@@ -101,6 +102,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     registerControlRoutes(app, routes)
   }
 
+  if (config.mode === 'test') registerTestSettings(app, config.distDir)
   await registerFiles(app, config, files)
 
   return app
