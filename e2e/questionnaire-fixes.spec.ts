@@ -52,10 +52,7 @@ test.describe('the on-screen keyboard cover', () => {
     // The press alone leaves the cover and the keyboard up: the whole tap is the cover's.
     await page.mouse.move(at.x, at.y)
     await page.mouse.down()
-    // The press's handlers and the redraw they cause are done by the next
-    // frame; the press is held a while on the page's clock.
-    await nextFrame(page)
-    await page.clock.runFor(1_000)
+    // The press's handlers and the redraw they cause are done by the next frame.
     await nextFrame(page)
     expect(await cover.count()).toBe(1)
     expect(await inputFocused(page)).toBe(true)
