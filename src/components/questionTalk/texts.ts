@@ -1,10 +1,6 @@
-// Visible texts, pictures and spoken prompts of voice mode.
+// Visible texts, pictures and spoken prompts of voice mode; the answer
+// controls, speaker and card carry the touch questionnaire's own.
 export const TEXTS = {
-  inputPlaceholder: '请输入内容',
-  confirm: '确认',
-  unknown: '不知道',
-  callOut: '调出',
-  repeat: '重复',
   noticeTitle: '提示',
   questionTitle: '提示信息',
   back: '返回',
@@ -18,7 +14,6 @@ export const TEXTS = {
 export const PICTURES = {
   robot: '/static/common/img/robot_2.png',
   visitor: '/static/common/img/head_img_2.png',
-  speaker: '/static/common/img/voice_1.png',
   answerSpeaker: '/static/common/img/voice_3.png',
   // Under the picture folder `imgUrls`:
   microphone: 'landscape/microphone.png',
