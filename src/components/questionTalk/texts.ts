@@ -1,9 +1,7 @@
 // Visible texts, pictures and spoken prompts of voice mode; the answer
-// controls, speaker and card carry the touch questionnaire's own.
+// controls, question bubble, card and dialogs carry the touch questionnaire's own.
 export const TEXTS = {
-  noticeTitle: '提示',
   questionTitle: '提示信息',
-  back: '返回',
   stopSound: '我无法理解您的意思，请触屏选择。',
   submitting: '正在为您提交答案，请稍后',
   finishAll: '请完成答题',
