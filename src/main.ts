@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { loadSettings } from '@/settings'
 import '@/styles/base.css'
+import '@/styles/kit-theme.css'
 
 async function start() {
   // Settings first: the adapters, the base URL and the prefix rule read them.
