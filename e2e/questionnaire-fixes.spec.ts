@@ -2,7 +2,7 @@
 // the record tile, the photo upload of the scales and the voice saves.
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
-import { nextFrame } from './frames'
+import { animationsSettled, nextFrame } from './frames'
 import { requestsSent, trackReplies } from './replies'
 
 const HOST = 'pages/assessment_detail/question_common'
@@ -17,6 +17,8 @@ async function openScreening(page: Page, standin: Standin, storage: Record<strin
   await page.getByTestId('home-card-1').click()
   await expect.poll(() => topRoute(page)).toBe(HOST)
   await expect(item(page, '1')).toBeVisible({ timeout: 15000 })
+  // The page's opening and the first item's arrival are over before a field is touched.
+  await animationsSettled(page)
 }
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {

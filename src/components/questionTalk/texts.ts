@@ -1,13 +1,7 @@
-// Visible texts, pictures and spoken prompts of voice mode.
+// Visible texts, pictures and spoken prompts of voice mode; the answer
+// controls, question bubble, card and dialogs carry the touch questionnaire's own.
 export const TEXTS = {
-  inputPlaceholder: '请输入内容',
-  confirm: '确认',
-  unknown: '不知道',
-  callOut: '调出',
-  repeat: '重复',
-  noticeTitle: '提示',
   questionTitle: '提示信息',
-  back: '返回',
   stopSound: '我无法理解您的意思，请触屏选择。',
   submitting: '正在为您提交答案，请稍后',
   finishAll: '请完成答题',
@@ -18,7 +12,6 @@ export const TEXTS = {
 export const PICTURES = {
   robot: '/static/common/img/robot_2.png',
   visitor: '/static/common/img/head_img_2.png',
-  speaker: '/static/common/img/voice_1.png',
   answerSpeaker: '/static/common/img/voice_3.png',
   // Under the picture folder `imgUrls`:
   microphone: 'landscape/microphone.png',

@@ -10,12 +10,6 @@ export const LOGIN_INDEX_TEXTS = Object.freeze({
   disagree: '我不同意',
   agree: '我已阅读并同意',
   notOpen: '功能暂未开放，敬请期待！',
-  tickLead: '我已阅读并同意',
-  serviceLink: '《用户服务协议》',
-  comma: '、',
-  privacyLink: '《隐私政策》',
-  and: '和',
-  recognitionLink: '《人脸识别、身份证识别服务协议》',
 })
 
 export type CardType = 'faceLogin' | 'cardLogin'
@@ -64,9 +58,6 @@ export const ARR_CARD: readonly LoginCard[] = Object.freeze([
     display: true,
   },
 ])
-
-/** The agreement documents the tick line links to. */
-export const TICK_LINK_TYPES = Object.freeze({ service: '1', privacy: '2', recognition: '4' } as const)
 
 /** The reader kind of the terminal profile; "2" (Bluetooth) when none is given. */
 export function readerKind(profile: { type?: unknown } | null | undefined): string {

@@ -84,6 +84,13 @@ export const isTipItem = (item: Pick<QuestionItem, 'dataType'>): boolean => item
 export const isNameItem = (item: Pick<QuestionItem, 'dataType' | 'fieldName'>): boolean =>
   item.dataType === '2' && item.fieldName === 'customerName'
 export const isCardItem = (item: Pick<QuestionItem, 'dataType'>): boolean => item.dataType === '3'
+/** The questions answered with the customer card: the name and the person picked. */
+export const isCustomerItem = (item: Pick<QuestionItem, 'dataType' | 'fieldName'>): boolean => isNameItem(item) || isCardItem(item)
+/** Replays of a repeatable question. */
+export const MAX_REPLAYS = 2
+/** A repeatable question has been heard again as often as it may be. */
+export const replaysSpent = (item: Pick<QuestionItem, 'isRepeat' | 'repeatAmount'>): boolean =>
+  item.isRepeat && item.repeatAmount >= MAX_REPLAYS
 /** The closing item: a question without an id. */
 export const isClosingItem = (item: Pick<QuestionItem, 'questionId'>): boolean => item.questionId === ''
 

@@ -1,0 +1,73 @@
+// What both questionnaire modes give their session from the app: the
+// catalogue calls, the dialogs, navigation, storage and the device id.
+import { nextTick } from 'vue'
+import {
+  getCustomerInfo,
+  loadAssessmentQuestionAndAnswer,
+  saveAssessmentQuestionAnswer,
+  saveAssessmentRecord,
+  saveCustomerAssessmentQuestionAnswer,
+} from '@/api/apiCatalogue'
+import { STORAGE_KEYS, readText } from '@/common/storageKeys'
+import { isSignedIn } from '@/common/utils/session'
+import { ovShowModal } from '@/components/ov-show-modal'
+import { redirectTo } from '@/framework'
+import { getDeviceIdentity } from '@/platform/deviceInfo'
+import { storage } from '@/platform/storage'
+import type { SessionDeps } from './core/session'
+import { TEXTS } from './texts'
+
+/** A notice that closes itself after 2 s; the voice mode's save notices carry a title and icon of their own. */
+export function notice(content: string, extra: { icon?: string; title?: string } = {}) {
+  ovShowModal({
+    title: extra.title ?? TEXTS.noticeTitle,
+    ...(extra.icon ? { icon: extra.icon } : {}),
+    content,
+    showConfirm: false,
+    cancelText: TEXTS.back,
+    cancelBackgroundColor: 'backColor',
+    duration: 2,
+  })
+}
+
+function ask(content: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    ovShowModal({ title: TEXTS.questionTitle, content, success: (result) => resolve(result.confirm) })
+  })
+}
+
+async function deviceNo(): Promise<string> {
+  try {
+    const info = await getDeviceIdentity().getDeviceInfo()
+    return info.isSuccess ? info.androidId : ''
+  } catch {
+    return ''
+  }
+}
+
+type PlatformDeps = Pick<
+  SessionDeps,
+  'api' | 'redirectTo' | 'setTitle' | 'isSignedIn' | 'readImei' | 'deviceNo' | 'notice' | 'ask' | 'nextTick' | 'storeOssPath'
+>
+
+export const sessionPlatform: PlatformDeps = {
+  api: {
+    loadAssessmentQuestionAndAnswer,
+    saveAnswer: (endpoint, data) =>
+      endpoint === 'saveCustomerAssessmentQuestionAnswer'
+        ? saveCustomerAssessmentQuestionAnswer(data)
+        : saveAssessmentQuestionAnswer(data),
+    saveAssessmentRecord,
+    getCustomerInfo,
+  },
+  redirectTo: (url) => void redirectTo({ url }).catch(() => undefined),
+  // The kiosk draws no window title; the host's header shows the model name.
+  setTitle: () => undefined,
+  isSignedIn: () => isSignedIn(),
+  readImei: () => readText(STORAGE_KEYS.imei),
+  deviceNo,
+  notice: (content) => notice(content),
+  ask,
+  nextTick: () => nextTick(),
+  storeOssPath: (ossPath) => storage.set(STORAGE_KEYS.ossPath, ossPath),
+}
