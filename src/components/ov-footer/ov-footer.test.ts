@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -39,8 +39,16 @@ const modal = () => useModalStore()
 const dialogOpen = () => document.body.querySelector<HTMLElement>('[data-testid="terminal-setting"]')?.style.display !== 'none' && document.body.querySelector('[data-testid="terminal-setting"]') !== null
 const sentBodies = () => net.sent.map((s) => JSON.parse(String(s.body)) as Record<string, unknown>)
 
+// The footer loads its settings dialog on the fifth tap; loaded once here, that
+// load takes only a few ticks.
+beforeAll(async () => {
+  await import('@/components/ov-terminal-setting/terminal-setting-dialog.vue')
+})
+
 async function settle() {
   for (let i = 0; i < 4; i++) await flush()
+  await nextTick()
+  await flush()
   await nextTick()
 }
 
