@@ -5,8 +5,11 @@ import { loadSettings } from '@/settings'
 import '@/styles/base.css'
 
 async function start() {
-  // Settings first: the adapters, the base URL and the prefix rule read them.
-  await loadSettings()
+  // The settings and the modules load side by side; no module reads the
+  // settings while it loads, and nothing below runs before both are in.
+  const settings = loadSettings()
+  // The entry page's code comes with the rest instead of after the mount.
+  void import('@/pages/index/evaluation_index.vue').catch(() => undefined)
   const [{ default: App }, framework, modal, globals, request, launch, sim, consent, head, footer, idle, guide] = await Promise.all([
     import('@/App.vue'),
     import('@/framework'),
@@ -21,6 +24,8 @@ async function start() {
     import('@/common/click_timeout'),
     import('@/components/ov-experience-modal/ov-experience-modal.vue'),
   ])
+  // The adapters, the base URL and the prefix rule read the settings.
+  await settings
   const app = createApp(App)
   // The stores exist before the modal service, which keeps its state in one.
   app.use(createPinia())
