@@ -1,5 +1,5 @@
 // Global set-up, run once when the script loads.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { loadSettings } from '@/settings'
 import '@/styles/base.css'
@@ -10,7 +10,7 @@ async function start() {
   const settings = loadSettings()
   // The entry page's code comes with the rest instead of after the mount.
   void import('@/pages/index/evaluation_index.vue').catch(() => undefined)
-  const [{ default: App }, framework, modal, globals, request, launch, sim, consent, head, footer, idle, guide] = await Promise.all([
+  const [{ default: App }, framework, modal, globals, request, launch, sim, consent, head, footer, idle] = await Promise.all([
     import('@/App.vue'),
     import('@/framework'),
     import('@/components/ov-show-modal'),
@@ -22,7 +22,6 @@ async function start() {
     import('@/components/ov-head'),
     import('@/components/ov-footer'),
     import('@/common/click_timeout'),
-    import('@/components/ov-experience-modal/ov-experience-modal.vue'),
   ])
   // The adapters, the base URL and the prefix rule read the settings.
   await settings
@@ -30,7 +29,8 @@ async function start() {
   // The stores exist before the modal service, which keeps its state in one.
   app.use(createPinia())
   modal.installModal(app)
-  app.component('ov-experience-modal', guide.default)
+  // The guide's code loads when a page first draws it.
+  app.component('ov-experience-modal', defineAsyncComponent(() => import('@/components/ov-experience-modal/ov-experience-modal.vue')))
   globals.publishHelpers(app)
   app.component('ov-head', head.OvHead)
   app.component('ov-footer', footer.OvFooter)
