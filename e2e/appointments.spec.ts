@@ -3,6 +3,8 @@
 // of an appointment that awaits submission.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
+import { requestsSent, trackReplies } from './replies'
 
 const BOOKING = 'pages/service_suggest/submit_appointment'
 const RECORDS = 'pages/assessment_record/assessment_record'
@@ -33,7 +35,7 @@ async function bodies(standin: Standin, name: string): Promise<Array<Record<stri
 
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 /** Picks day, hour and minute in the open date-time picker and confirms. */
@@ -42,8 +44,12 @@ async function pickTime(page: Page, day: string, hour: string, minute: string): 
   await expect(picker).toBeVisible()
   const columns = picker.locator('.van-picker-column')
   for (const [i, label] of [[2, day], [3, hour], [4, minute]] as const) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: label }).click()
-    await page.waitForTimeout(400)
+    const column = columns.nth(i)
+    const option = column.locator('.van-picker-column__item', { hasText: label })
+    await option.click()
+    // Settled: the option is the chosen one and the column's slide has ended.
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
+    await expect.poll(() => column.locator('.van-picker-column__wrapper').evaluate((el) => el.getAnimations().length)).toBe(0)
   }
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
@@ -136,6 +142,7 @@ test.describe('appointment booking', () => {
 
 test.describe('appointment list and detail', () => {
   test('pages eleven appointments five at a time and completes one awaiting submission', async ({ page, standin }) => {
+    await trackReplies(page)
     // Three are seeded for the account; eight more, one awaiting submission without a recipient.
     const extra = Array.from({ length: 8 }, (_, i) => ({
       id: `APX${i}`,
@@ -158,8 +165,9 @@ test.describe('appointment list and detail', () => {
     await page.getByTestId('next-page').click()
     await expect(rows).toHaveCount(11)
     await expect(page.getByTestId('appointments-finished')).toBeVisible()
+    const sentBefore = await requestsSent(page, 'pageListSelfServiceAppointmentRecord')
     await page.getByTestId('next-page').click()
-    await page.waitForTimeout(300)
+    expect(await requestsSent(page, 'pageListSelfServiceAppointmentRecord')).toBe(sentBefore)
     expect((await bodies(standin, 'pageListSelfServiceAppointmentRecord')).map((b) => b.current)).toEqual([1, 2, 3])
     // A state outside the known ones shows no name.
     await expect(rows.filter({ hasText: 'YYX1' }).getByTestId('appointment-state')).toHaveText('')

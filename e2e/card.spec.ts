@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, topRoute, CONSENTED, LOGIN_INFO_KEY } from './fixtures'
+import { requestsSent, trackReplies } from './replies'
 
 const HOME = 'pages/index/evaluation_index'
 const CHOOSER = 'pages/login/login_index'
@@ -104,6 +105,8 @@ test.describe('identity card over OTG', () => {
 
   test('"取消" during the countdown goes back to the chooser and nothing signs in', async ({ page, standin, request }) => {
     void standin
+    await page.clock.install()
+    await trackReplies(page)
     const card = await openCardPage(page, OTG)
     await expect(card.getByTestId('card-waiting')).toBeVisible()
     await reader(page, `r.presentCard(${JSON.stringify(FIRST)})`)
@@ -112,7 +115,9 @@ test.describe('identity card over OTG', () => {
     await expect.poll(() => topRoute(page)).toBe(CHOOSER)
     // The loop still runs in the plug-in: a card laid on it now starts nothing.
     await reader(page, `r.presentCard(${JSON.stringify(SECOND)})`)
-    await page.waitForTimeout(6500)
+    // Past the moment a countdown begun by that card would have signed in.
+    await page.clock.runFor(6500)
+    expect(await requestsSent(page, 'loginByIdCard')).toBe(0)
     expect(await log(request, 'loginByIdCard')).toHaveLength(0)
     expect(await topRoute(page)).toBe(CHOOSER)
   })

@@ -1,7 +1,8 @@
 // The comprehensive geriatric assessment: screening form, FRAIL offer,
 // save and submit, and a scale in the right pane.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, signedInStorage, type Standin } from './fixtures'
+import { test, expect, seedStorage, signedInStorage, LOGIN_INFO_KEY, type Standin } from './fixtures'
+import { requestsSent, trackReplies } from './replies'
 
 const DETAIL = 'pages/assessment_detail/detail'
 
@@ -66,6 +67,7 @@ test.describe('comprehensive assessment', () => {
   })
 
   test('submitting lists the unanswered required questions; a scale left open is named next', async ({ page, standin }) => {
+    await trackReplies(page)
     await open(page, standin, 'SA0003')
     await page.getByTestId('cga-submit').click()
     const dialog = page.getByTestId('cga-dialog')
@@ -75,6 +77,8 @@ test.describe('comprehensive assessment', () => {
     // An optional question is never listed.
     await expect(dialog).not.toContainText('情绪')
     await page.getByText('知道了').click()
+    await expect(dialog).toBeHidden()
+    expect(await requestsSent(page, 'updateSynthesizeAssessmentRecord')).toBe(0)
     expect(await standin.requests('updateSynthesizeAssessmentRecord')).toHaveLength(0)
 
     // With every required question answered, the FRAIL scale left open is named next.
@@ -90,6 +94,8 @@ test.describe('comprehensive assessment', () => {
     await expect(dialog).toContainText('请完成并提交以下量表评估：')
     await expect(dialog).toContainText('1-衰弱症FRAIL量表')
     await page.getByText('知道了').click()
+    await expect(dialog).toBeHidden()
+    expect(await requestsSent(page, 'updateSynthesizeAssessmentRecord')).toBe(0)
     expect(await standin.requests('updateSynthesizeAssessmentRecord')).toHaveLength(0)
   })
 
@@ -142,7 +148,10 @@ test.describe('comprehensive assessment', () => {
     const answers = JSON.parse(String((await lastBody(standin, 'saveOrUpdateScaleAssessmentRecord')).answerJson)) as { subjectKey: string; imagePath?: string }[]
     expect(answers.find((a) => a.subjectKey === 'D2')?.imagePath).toMatch(/^.+photo-.+\.png$/)
     const upload = (await standin.requests('uploadPath'))[0]
-    expect(upload.headers['blade-auth']).toBeTruthy()
+    expect(upload.path).toBe('/api/blade-resource/oss/endpoint/put-file-by-path')
+    const session = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as { access_token?: string }, LOGIN_INFO_KEY)
+    expect(session.access_token).toMatch(/^bearer \S+$/)
+    expect(upload.headers['blade-auth']).toBe(session.access_token)
   })
 
   test('a complete form is submitted after the question and turns read-only on the reload', async ({ page, standin }) => {

@@ -17,7 +17,11 @@ interface CameraSim {
   position: string
 }
 
-type Sim = { framework: { navigateTo(u: string): Promise<void> }; camera?: CameraSim; vibration?: { short: number } }
+type Sim = {
+  framework: { navigateTo(u: string): Promise<void>; pages(): Array<{ route: string }> }
+  camera?: CameraSim
+  vibration?: { short: number }
+}
 
 function sim<T>(page: Page, read: (s: Sim) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__kioskaraSim)`) as Promise<T>
@@ -29,6 +33,21 @@ function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
     return raw === null ? null : JSON.parse(raw)
   }, key)
 }
+
+/** Records every text the countdown shows, from the page's first script on. */
+async function recordCountdown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = []
+    ;(window as unknown as { __countdownShown: string[] }).__countdownShown = shown
+    const note = () => {
+      const text = document.querySelector('[data-testid="face-countdown"]')?.textContent?.trim()
+      if (text && shown.at(-1) !== text) shown.push(text)
+    }
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+const countdownShown = (page: Page) => page.evaluate(() => (window as unknown as { __countdownShown: string[] }).__countdownShown)
 
 const facePage = (page: Page) => page.locator(`[data-route="${FACE}"]`)
 const countdown = (page: Page) => facePage(page).getByTestId('face-countdown')
@@ -52,6 +71,7 @@ test.describe('face capture', () => {
     void standin
     const scripted = await request.post('/__standin/face/next', { data: { cellphoneNumber: DEMO_PHONE } })
     expect(scripted.ok()).toBeTruthy()
+    await recordCountdown(page)
     await openFacePage(page)
     // The seeded terminal has the horizontal preview and the front camera.
     await expect(facePage(page).getByTestId('live-pusher')).toBeVisible()
@@ -59,6 +79,7 @@ test.describe('face capture', () => {
     await expect(countdown(page)).toHaveText(/^[0-5]s$/)
     await page.screenshot({ path: 'e2e/screenshots/face-capture.png' })
     await expect(countdown(page)).toHaveText('0s', { timeout: 8000 })
+    expect(await countdownShown(page)).toEqual(['5s', '4s', '3s', '2s', '1s', '0s'])
 
     await expect.poll(() => topRoute(page), { timeout: 4000 }).toBe(CHOOSER)
     expect(await sim(page, (s) => s.vibration?.short)).toBe(1)
@@ -79,15 +100,22 @@ test.describe('face capture', () => {
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(FACE)
   })
 
-  test('the camera buttons save the side and orientation in the profile and restart the countdown', async ({ page, standin }) => {
+  test('the camera buttons save the side and orientation in the profile, reload it and restart the countdown', async ({ page, standin }) => {
+    const PROFILE = { deviceNo: '860000000000001' }
     await openFacePage(page)
     await expect(countdown(page)).not.toHaveText('5s', { timeout: 3000 })
+    const startUp = (await standin.requests('getBindTerminal')).length
     await facePage(page).getByTestId('face-switch-camera').click()
     await expect(countdown(page)).toHaveText('5s')
     await expect.poll(() => sim(page, (s) => s.camera?.position)).toBe('back')
     await expect.poll(async () => (await standin.requests('updateTerminalCamera')).length).toBe(1)
     const [save] = await standin.requests('updateTerminalCamera')
-    expect(save.body).toMatchObject({ id: '1780000000000000001', cameraOrientation: 'horizontal', cameraPosition: 'back' })
+    expect(save.body).toEqual({ id: '1780000000000000001', cameraOrientation: 'horizontal', cameraPosition: 'back' })
+    // After the save, the profile is asked for again by the device number alone.
+    await expect.poll(async () => (await standin.requests('getBindTerminal')).length).toBe(startUp + 1)
+    const [reload] = (await standin.requests('getBindTerminal')).slice(startUp)
+    expect(reload.body).toEqual(PROFILE)
+    expect(Date.parse(reload.time)).toBeGreaterThanOrEqual(Date.parse(save.time))
     await expect.poll(() => stored<{ cameraPosition?: string }>(page, 'terminalInfo').then((t) => t?.cameraPosition)).toBe('back')
 
     await facePage(page).getByTestId('face-switch-orientation').click()
@@ -95,10 +123,9 @@ test.describe('face capture', () => {
     await expect(facePage(page).getByTestId('live-pusher')).toHaveCount(0)
     await expect.poll(() => stored<{ cameraOrientation?: string }>(page, 'terminalInfo').then((t) => t?.cameraOrientation)).toBe('vertical')
     const saves = await standin.requests('updateTerminalCamera')
-    expect(saves[1]?.body).toMatchObject({ cameraOrientation: 'vertical', cameraPosition: 'back' })
-    // The reload asks by the device number alone.
-    const reloads = (await standin.requests('getBindTerminal')).slice(-2)
-    for (const reload of reloads) expect(reload.body).toMatchObject({ deviceNo: '860000000000001' })
+    expect(saves.map((s) => s.body)).toEqual([save.body, { id: '1780000000000000001', cameraOrientation: 'vertical', cameraPosition: 'back' }])
+    await expect.poll(async () => (await standin.requests('getBindTerminal')).length).toBe(startUp + 2)
+    expect((await standin.requests('getBindTerminal')).slice(startUp).map((r) => r.body)).toEqual([PROFILE, PROFILE])
   })
 
   test('a camera that fails to open says so and the preview is retried', async ({ page, standin }) => {
@@ -159,14 +186,18 @@ test.describe('face capture', () => {
   })
 
   test('leaving during the countdown takes no picture and uploads nothing; "我的" only says nobody is signed in', async ({ page, standin }) => {
+    await page.clock.install()
     await openFacePage(page)
     await facePage(page).getByTestId('face-footer-mine').click()
     await expect(page.locator('.ov-show-modal')).toContainText('您尚未登录，请先登录！')
-    expect(await topRoute(page)).toBe(FACE)
     await page.locator('.ov-show-modal').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.ov-show-modal')).toBeHidden()
     await facePage(page).getByTestId('face-footer-back').click()
     await expect.poll(() => topRoute(page)).toBe(CHOOSER)
-    await page.waitForTimeout(7000)
+    // "我的" opened nothing: one step back leaves exactly the home page and the chooser.
+    expect(await sim(page, (s) => s.framework.pages().map((p) => p.route))).toEqual([HOME, CHOOSER])
+    // Past the moment the picture would have been taken.
+    await page.clock.runFor(7000)
     expect(await sim(page, (s) => s.camera?.snapshots ?? 0)).toBe(0)
     expect(await topRoute(page)).toBe(CHOOSER)
     expect(await standin.requests('loginByFacePath')).toHaveLength(0)

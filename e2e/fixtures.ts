@@ -9,7 +9,8 @@ export interface LoggedRequest {
   name?: string
   headers: Record<string, string>
   body: unknown
-  time: number
+  /** ISO date-time of arrival. */
+  time: string
 }
 
 export class Standin {

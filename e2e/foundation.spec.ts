@@ -56,8 +56,8 @@ test.describe('first-start privacy prompt', () => {
     await expect(prompt).toContainText(
       '我们非常重视隐私和个人信息保护，请您先认真阅读《用户服务协议》、《隐私政策》和《人脸识别、身份证识别服务协议》条款，接受全部条款后再开始使用我们的服务。',
     )
-    // The home page is already behind the prompt.
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#/${HOME}`)
+    // No page of the app is loaded behind the prompt.
+    await expect(page.locator('.ov-page')).toHaveCount(0)
     // Chinese text is drawn with a CJK font, not boxes.
     expect(await distinctGlyphs(page, '隐私政策协议')).toBe(6)
     await page.screenshot({ path: 'e2e/screenshots/privacy-prompt.png' })

@@ -2,6 +2,8 @@
 // customer pick for monitoring, the layout sizes, the daily points task, the
 // experience guide and the location picker behind the terminal settings.
 import { test, expect, seedStorage, signedInStorage, topRoute, CONSENTED, LOGIN_INFO_KEY, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
+import { repliesTaken, requestsSent, trackReplies } from './replies'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/index/evaluation_index'
@@ -127,18 +129,49 @@ test.describe('account data on the home page', () => {
     expect(((await stored(page, LOGIN_INFO_KEY)) as { member?: unknown }).member).toEqual(member)
   })
 
-  test('a reply that arrives after its account signed out writes nothing into the session', async ({ page, standin }) => {
+  // The account's own loads, each held back so its reply comes after the sign-out.
+  const LATE = ['getCustomerAccountInfo', 'getAccountAssociationCustomerInfo', 'getCareIntegral']
+  const LATE_MS = 2500
+
+  async function homeWithLateReplies(page: Page, standin: Standin) {
     const values = await signedInStorage(standin)
-    await standin.fault({ name: 'getCustomerAccountInfo', delayMs: 2500 })
-    await standin.fault({ name: 'getAccountAssociationCustomerInfo', delayMs: 2500 })
+    for (const name of LATE) await standin.fault({ name, delayMs: LATE_MS })
+    await trackReplies(page)
     await seedStorage(page, values)
     await openHome(page)
     await expect.poll(async () => (await standin.requests('getCustomerAccountInfo')).length).toBeGreaterThan(0)
-    // The visitor signs out (header "退出") while both replies are on their way.
+  }
+
+  async function expectLateRepliesTakenIn(page: Page) {
+    for (const name of LATE) await expect.poll(() => repliesTaken(page, name), { timeout: LATE_MS + 10_000 }).toBeGreaterThan(0)
+  }
+
+  test('a reply that arrives after its account signed out writes nothing into the session', async ({ page, standin }) => {
+    await homeWithLateReplies(page, standin)
+    // The visitor signs out (header "退出") while the replies are on their way.
     await page.getByTestId('head-logout').click()
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => stored(page, LOGIN_INFO_KEY)).toBeNull()
-    await page.waitForTimeout(3500)
+    await expectLateRepliesTakenIn(page)
+    expect(await stored(page, LOGIN_INFO_KEY)).toBeNull()
+  })
+
+  test('a reply that arrives after the 401 question signed out writes nothing into the session', async ({ page, standin }) => {
+    await standin.fault({ name: 'countTypeMessageNotRead', status: 401, msg: '令牌已失效', times: 1 })
+    await homeWithLateReplies(page, standin)
+    // This sign-out leaves the home page loaded below the sign-in page.
+    await expect(page.locator('.ov-show-modal')).toContainText('您的登录信息已过期，为保障信息安全，请您重新登录！')
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await expectTop(page, LOGIN)
+    expect((await pages(page)).map((p) => p.route)).toEqual([HOME, LOGIN])
+    await expect.poll(() => stored(page, LOGIN_INFO_KEY)).toBeNull()
+    await expectLateRepliesTakenIn(page)
+    expect(await stored(page, LOGIN_INFO_KEY)).toBeNull()
+    // Back on the home page (its card is fixed at load), nothing of the old account is drawn.
+    await goBack(page)
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    await expect(page.getByTestId('home-points')).toHaveText('0')
+    await expect(page.getByTestId('home-account')).not.toContainText('陈建华')
     expect(await stored(page, LOGIN_INFO_KEY)).toBeNull()
   })
 })
@@ -166,7 +199,7 @@ test.describe('layout', () => {
       await expect(page.getByTestId('home-bubble')).toHaveClass(/is-shown/)
       await expect(page.getByTestId('home-points')).toHaveText('120')
       await expect(page.locator('.home__carousel-img').first()).toHaveJSProperty('complete', true)
-      await page.waitForTimeout(600)
+      await animationsSettled(page)
       await page.screenshot({ path: `e2e/screenshots/home-signed-in-${w}x${h}.png` })
       // Every control a finger needs is at least 60×60.
       for (const id of ['home-card-1', 'home-card-2', 'home-card-3', 'home-card-4', 'home-account', 'home-service-opening', 'home-robot']) {
@@ -178,7 +211,7 @@ test.describe('layout', () => {
       await sim(page, "s.framework.reLaunch('/pages/index/evaluation_index')")
       await expect(page.getByTestId('home-account')).toContainText('注册/登录')
       await expect(page.getByTestId('home-bubble')).toHaveClass(/is-shown/)
-      await page.waitForTimeout(600)
+      await animationsSettled(page)
       await page.screenshot({ path: `e2e/screenshots/home-${w}x${h}.png` })
     })
   }
@@ -187,6 +220,7 @@ test.describe('layout', () => {
 test.describe('daily points task', () => {
   test('exactly one credit 60000 ms after the first show, none on a second show the same day', async ({ page, standin }) => {
     await page.clock.install()
+    await trackReplies(page)
     await seedStorage(page, await signedInStorage(standin))
     await openHome(page)
     await page.clock.runFor(59_000)
@@ -201,13 +235,14 @@ test.describe('daily points task', () => {
     await goBack(page)
     await expect.poll(() => topRoute(page)).toBe(HOME)
     await page.clock.runFor(61_000)
-    await page.waitForTimeout(300)
+    expect(await requestsSent(page, 'getIntegralTaskByUseSystem')).toBe(1)
     expect(await callsOf(standin, 'getIntegralTaskByUseSystem')).toHaveLength(1)
     await expect(page.getByTestId('home-points')).toHaveText('130')
   })
 
   test('no credit after a sign-out during the wait', async ({ page, standin }) => {
     await page.clock.install()
+    await trackReplies(page)
     await seedStorage(page, await signedInStorage(standin))
     await openHome(page)
     await page.clock.runFor(20_000)
@@ -216,7 +251,7 @@ test.describe('daily points task', () => {
     await page.clock.runFor(1_500)
     await expect(page.getByTestId('home-account')).toContainText('注册/登录')
     await page.clock.runFor(60_000)
-    await page.waitForTimeout(300)
+    expect(await requestsSent(page, 'getIntegralTaskByUseSystem')).toBe(0)
     expect(await callsOf(standin, 'getIntegralTaskByUseSystem')).toHaveLength(0)
   })
 })
@@ -284,7 +319,7 @@ test.describe('location picker', () => {
     await expect(page.getByTestId('location-address')).toHaveValue('广东省广州市天河区天河路228号')
     expect(await sim(page, 's.map.markers()')).toEqual([{ id: 'main', position: { lat: 23.1318, lng: 113.327 } }])
     // Past the opening animation.
-    await page.waitForTimeout(400)
+    await animationsSettled(page)
     await page.screenshot({ path: 'e2e/screenshots/choose-location-1280x800.png' })
     await page.getByTestId('location-confirm').click()
 

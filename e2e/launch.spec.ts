@@ -1,4 +1,5 @@
 import { test, expect, seedStorage, CONSENTED } from './fixtures'
+import { repliesTaken, requestsSent, trackReplies } from './replies'
 import type { Page } from '@playwright/test'
 
 const SIM = { imei: '860000000000001', androidId: 'a1b2c3d4e5f60001' }
@@ -36,9 +37,11 @@ test('at launch the terminal profile is fetched by the device identity and store
 })
 
 test('nothing is sent before the privacy prompt is accepted', async ({ page, standin }) => {
+  await trackReplies(page)
   await page.goto('/')
   await expect(page.getByTestId('privacy-prompt')).toBeVisible()
-  await page.waitForTimeout(500)
+  // The start-up has stopped at the prompt: the page itself sent nothing.
+  expect(await requestsSent(page, 'getBindTerminal')).toBe(0)
   expect(await standin.requests('getBindTerminal')).toHaveLength(0)
   await page.getByRole('button', { name: '我已阅读并同意' }).click()
   await expect.poll(async () => (await standin.requests('getBindTerminal')).length).toBe(1)
@@ -56,6 +59,7 @@ test.describe('a failed profile load keeps the profile of the earlier run', () =
     test(c.title, async ({ page, standin }) => {
       await standin.fault({ name: 'getBindTerminal', ...c.fault })
       await seedStorage(page, { ...CONSENTED, terminalInfo: EARLIER_PROFILE, ossPath: 'http://files.example/' })
+      await trackReplies(page)
       await page.goto('/')
       // A browser may retry a dropped request on its own, so at least one.
       await expect.poll(async () => (await standin.requests('getBindTerminal')).length).toBeGreaterThanOrEqual(1)
@@ -63,8 +67,8 @@ test.describe('a failed profile load keeps the profile of the earlier run', () =
         await expect(page.getByText(c.shows)).toBeVisible()
         await expect(page.getByRole('button', { name: c.button })).toBeVisible()
       } else {
-        // The operation asks for no notices: nothing is shown.
-        await page.waitForTimeout(800)
+        // The operation asks for no notices: once its reply is taken in, nothing is shown.
+        await expect.poll(() => repliesTaken(page, 'getBindTerminal')).toBeGreaterThanOrEqual(1)
         await expect(page.getByText('提示信息')).toHaveCount(0)
       }
       expect(await stored(page, 'terminalInfo')).toEqual(EARLIER_PROFILE)

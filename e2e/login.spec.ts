@@ -3,6 +3,8 @@
 import { createHash } from 'node:crypto'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, topRoute, CONSENTED, LOGIN_INFO_KEY } from './fixtures'
+import { requestsSent, trackReplies } from './replies'
+import { nextFrame } from './frames'
 
 const HOME = 'pages/index/evaluation_index'
 const CHOOSER = 'pages/login/login_index'
@@ -103,8 +105,9 @@ test.describe('account and password sign-in', () => {
     await form.getByRole('button', { name: '立即登录' }).click()
 
     await expect(toast(page, '用户名或密码错误')).toBeVisible()
-    // The typed password is gone once its digest is taken.
-    await expect(form.getByTestId('login-password')).toHaveValue('')
+    // The typed fields stay after a refusal; only the captcha picture is new.
+    await expect(form.getByTestId('login-password')).toHaveValue('654321')
+    await expect(form.getByTestId('login-phone')).toHaveValue(DEMO_PHONE)
     await expect(picture).not.toHaveAttribute('src', firstPicture ?? '')
     await expect.poll(() => topRoute(page)).toBe('pages/login/login')
 
@@ -163,6 +166,7 @@ test.describe('SMS-code sign-in', () => {
   test('the captcha gates the code, the countdown follows the notice, and the code signs in', async ({ page, standin, request }) => {
     void standin
     // A record left from before: the sign-in merges into it.
+    await trackReplies(page)
     await startAtHome(page, { ...CONSENTED, [LOGIN_INFO_KEY]: { loginType: 'server', member: { id: '2001', name: '李秀英' } } })
     const sms = await toSmsPage(page)
 
@@ -170,6 +174,7 @@ test.describe('SMS-code sign-in', () => {
     await sms.getByTestId('sms-code-button').click()
     await expect(toast(page, '请输入正确的手机号码！')).toBeVisible()
     await expect(sms.getByTestId('verification-dialog')).toHaveCount(0)
+    expect(await requestsSent(page, 'getLoginVCode')).toBe(0)
     expect(await log(request, 'getLoginVCode')).toHaveLength(0)
 
     await sms.getByTestId('sms-phone').fill(DEMO_PHONE)
@@ -240,12 +245,15 @@ test.describe('SMS-code sign-in', () => {
     await sms.getByTestId('sms-code-button').click()
     const box = sms.getByTestId('verification-dialog')
     await expect(box.locator('img')).toHaveAttribute('src', /^data:image/)
+    const firstPicture = await box.locator('img').getAttribute('src')
     await box.getByTestId('verification-input').fill(await captchaCode(request))
     await box.getByRole('button', { name: '确认' }).click()
     await expect(dialog(page)).toContainText('请检查当前网络是否可以正常访问互联网！')
     await expect(dialog(page)).not.toContainText('图像验证码错误！')
     await expect(dialog(page)).toHaveCount(0, { timeout: 5000 })
-    await expect(box).toHaveCount(0)
+    // Then the captcha dialog comes back with a new picture, so the visitor can retry.
+    await expect(box).toBeVisible()
+    await expect(box.locator('img')).not.toHaveAttribute('src', firstPicture ?? '')
     await expect(sms.getByTestId('sms-code-button')).toHaveText('获取验证码')
   })
 })
@@ -304,13 +312,17 @@ test.describe('the chooser', () => {
     await expect(dialog(page)).toContainText('《人脸识别、身份证识别服务协议》')
     await dialog(page).getByRole('button', { name: '我已阅读并同意' }).click()
     await expect(tick).toHaveAttribute('aria-checked', 'true')
+    await nextFrame(page)
     expect(await topRoute(page)).toBe(CHOOSER)
     await tick.click()
     await dialog(page).getByRole('button', { name: '我不同意' }).click()
     await expect(tick).toHaveAttribute('aria-checked', 'false')
     await chooser.getByRole('button', { name: '账号密码登录' }).click()
     await dialog(page).getByRole('button', { name: '我不同意' }).click()
+    await expect(dialog(page)).toBeHidden()
+    await nextFrame(page)
     expect(await topRoute(page)).toBe(CHOOSER)
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
   })
 })
 

@@ -3,6 +3,7 @@
 // ends on the record list once the stand-in marks the order paid.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 
 const PRODUCT = 'pages/service_suggest/product_detail'
 const PURCHASE = 'pages/service_suggest/purchase_service'
@@ -29,7 +30,7 @@ async function bodies(standin: Standin, name: string): Promise<Array<Record<stri
 
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 test.describe('buying', () => {
@@ -62,9 +63,12 @@ test.describe('buying', () => {
       inviteCode: '',
       optionalServiceSkuIds: 'OS302-1',
     })
-    // The hand-off is read and removed; the settlement runs again with the default address.
+    // The hand-off is read and removed; the settlement runs again 100 ms after the show with
+    // the address held at that moment: the default one when its reply came first, else none.
     await expect.poll(async () => (await bodies(standin, 'buyNowSettlement')).length).toBe(2)
-    expect((await bodies(standin, 'buyNowSettlement'))[1]).toMatchObject({ addressId: 'AD502', count: '2', skuId: 'P2001-B', ovIntegral: '0', optionalServiceSkuIds: 'OS302-1' })
+    const second = (await bodies(standin, 'buyNowSettlement'))[1] as Record<string, unknown>
+    expect(second).toMatchObject({ count: '2', skuId: 'P2001-B', ovIntegral: '0', optionalServiceSkuIds: 'OS302-1' })
+    expect(['AD502', '']).toContain(second.addressId)
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('selectShopList')))).toEqual([])
 
     // 259.9 × 2 and 49.9 × 2.

@@ -2,6 +2,7 @@
 // visitor does; the stand-in's request log shows what was sent.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 
 const OPENING = 'pages/service_opening/service_opening'
 const ADDRESSES = 'pages/service_suggest/user_address'
@@ -21,7 +22,7 @@ async function bodies(standin: Standin, name: string): Promise<Array<Record<stri
 
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(400)
+  await animationsSettled(page)
 }
 
 const modal = (page: Page) => page.locator('.ov-show-modal')

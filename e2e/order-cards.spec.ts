@@ -2,6 +2,7 @@
 // is cut short, so the state tag and the second card stay on the screen and
 // can be tapped.
 import { test, expect, seedStorage, signedInStorage, topRoute } from './fixtures'
+import { animationsSettled } from './frames'
 
 const RECORDS = 'pages/assessment_record/assessment_record'
 const LONG_NAME = '上门康复训练与营养膳食评估套餐（含居家适老化改造评估、慢病随访、用药指导与家属照护培训）'
@@ -43,7 +44,7 @@ for (const size of [
       expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
       // Measured once the opening animation (a zoom) has ended.
       await expect(page.locator('.van-toast--loading')).toBeHidden()
-      await page.waitForTimeout(600)
+      await animationsSettled(page)
       for (const el of [cards.first(), cards.nth(1), cards.first().getByTestId('card-tag'), cards.nth(1).getByTestId('card-tag')]) {
         const box = await el.boundingBox()
         expect(box).not.toBeNull()

@@ -3,6 +3,9 @@
 // a questionnaire answered for a chosen member, the volume, and the question
 // texts from the back end shown safely.
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin, type LoggedRequest } from './fixtures'
+import { animationsSettled } from './frames'
+import { repliesTaken, trackReplies } from './replies'
+import { expectNoOverflow, expectWithinWindow } from './layout'
 import type { Locator, Page } from '@playwright/test'
 
 const HOST = 'pages/assessment_detail/question_common'
@@ -30,6 +33,8 @@ function sim<T>(page: Page, expression: string): Promise<T> {
 }
 
 const host = (page: Page): Locator => page.getByTestId('question-common')
+const FIRST_SAVE_LATE_MS = 4000
+
 const item = (page: Page, number: string): Locator => page.locator(`[data-testid="question-item"][data-number="${number}"]`)
 
 async function start(page: Page, standin: Standin, storage: Record<string, unknown> = {}) {
@@ -55,7 +60,8 @@ async function typeInto(page: Page, input: Locator, text: string) {
   // Typing focuses the field, which covers the page until the keyboard is put away.
   const overlay = page.getByTestId('overlay')
   await expect(overlay).toBeVisible()
-  await overlay.click()
+  // A tap away from the answer buttons (a tap on one presses it at once).
+  await overlay.click({ position: { x: 10, y: 10 } })
   await expect(overlay).toHaveCount(0)
 }
 
@@ -283,6 +289,7 @@ test.describe('save failures', () => {
 
   test('no reply for 30 s offers "再读一次"; the retry brings the next question once', async ({ page, standin }) => {
     await page.clock.install()
+    await trackReplies(page)
     await start(page, standin)
     await openFromHome(page)
     await answerScreening(page, '1', '1')
@@ -291,7 +298,9 @@ test.describe('save failures', () => {
       await page.clock.fastForward(2000)
     }
     await expect(item(page, '4')).toBeVisible()
-    await standin.fault({ name: SAVE, delayMs: 60000, times: 1 })
+    // The first save answers in real time, some seconds after the retry's reply.
+    await standin.fault({ name: SAVE, delayMs: FIRST_SAVE_LATE_MS, times: 1 })
+    const savesBefore = await repliesTaken(page, SAVE)
     await choose(page, '4', '说不准或说不出')
     await expect(page.getByTestId('waiting-bubble')).toBeVisible()
     await page.clock.fastForward(29000)
@@ -300,7 +309,9 @@ test.describe('save failures', () => {
     await expect(page.getByTestId('save-again')).toHaveText('再读一次')
     await page.getByTestId('save-again').click()
     await expect(item(page, '5')).toBeVisible()
+    await expect.poll(() => repliesTaken(page, SAVE), { timeout: FIRST_SAVE_LATE_MS + 10_000 }).toBe(savesBefore + 2)
     await expect(item(page, '5')).toHaveCount(1)
+    await expect(page.getByTestId('question-item')).toHaveCount(5)
     const log = (await saves(standin)).filter((r) => body(r).questionNumber === '4')
     expect(log).toHaveLength(2)
     expect(log[1].body).toEqual(log[0].body)
@@ -319,7 +330,7 @@ test.describe('answered for a chosen member', () => {
     await expect(card).toContainText('158cm/55kg')
     await expect(item(page, '1').getByTestId('fill-input')).toHaveCount(0)
     await expect(page.locator('.van-toast')).toBeHidden()
-    await page.waitForTimeout(400) // the opening animation
+    await animationsSettled(page)
     await page.screenshot({ path: 'e2e/screenshots/questionnaire-customer.png' })
     await card.getByTestId('card-confirm').click()
     await expect(item(page, '2')).toBeVisible()
@@ -393,4 +404,6 @@ test('the page at 1920×1080', async ({ page, standin }) => {
   await answerScreening(page, '1', '3')
   await expect(item(page, '4')).toBeVisible()
   await page.screenshot({ path: 'e2e/screenshots/questionnaire-1920.png' })
+  await expectNoOverflow(page)
+  await expectWithinWindow(page, item(page, '4'), 'the current question')
 })

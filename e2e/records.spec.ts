@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type LoggedRequest, type Standin } from './fixtures'
+import { requestsSent, trackReplies } from './replies'
+import { animationsSettled, nextFrame } from './frames'
 
 const RECORDS = 'pages/assessment_record/assessment_record'
 const DETAIL = 'pages/assessment_detail/assessment_detail'
@@ -38,11 +40,12 @@ async function bodies(standin: Standin, name: string): Promise<Array<Record<stri
 /** Lets the opening animation and the loading indicator finish before a screenshot. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 test.describe('record list', () => {
   test('opens on the screenings; the monitorings page two at a time; a submitted card opens its report', async ({ page, standin }) => {
+    await trackReplies(page)
     await open(page, standin)
     await expect(page.getByTestId('list-title')).toHaveText('内在能力筛查')
     await expect(page.getByTestId('menu-1')).toHaveClass(/is-selected/)
@@ -71,8 +74,9 @@ test.describe('record list', () => {
     await expect(page.getByTestId('prev-page')).toHaveClass(/is-active/)
     await expect(page.getByTestId('next-page')).not.toHaveClass(/is-active/)
     const before = (await bodies(standin, 'pageListAssessmentRecordByCustomer')).length
+    const sentBefore = await requestsSent(page, 'pageListAssessmentRecordByCustomer')
     await page.getByTestId('next-page').click()
-    await page.waitForTimeout(300)
+    expect(await requestsSent(page, 'pageListAssessmentRecordByCustomer')).toBe(sentBefore)
     expect((await bodies(standin, 'pageListAssessmentRecordByCustomer')).length).toBe(before)
 
     await cards(page).first().click()
@@ -88,6 +92,7 @@ test.describe('record list', () => {
   })
 
   test('the strip of days filters without moving the list; "全部" clears the day', async ({ page, standin }) => {
+    await trackReplies(page)
     await open(page, standin, '?menuType=2')
     await expect(numbers(page)).toHaveCount(2)
     const dates = page.getByTestId('strip-date')
@@ -95,13 +100,14 @@ test.describe('record list', () => {
     await expect(page.getByTestId('strip-prev')).not.toHaveClass(/is-active/)
 
     const before = (await bodies(standin, 'pageListAssessmentRecordByCustomer')).length
+    const sentBefore = await requestsSent(page, 'pageListAssessmentRecordByCustomer')
     await page.getByTestId('strip-prev').click()
     await expect(dates.first()).toHaveText('今日')
     // Six strip pages back: 2026-11-23 down to 2026-11-16.
     for (let i = 0; i < 5; i++) await page.getByTestId('strip-next').click()
     await expect(dates.first()).toHaveText('11-18')
     await expect(page.getByTestId('strip-prev')).toHaveClass(/is-active/)
-    await page.waitForTimeout(300)
+    expect(await requestsSent(page, 'pageListAssessmentRecordByCustomer')).toBe(sentBefore)
     expect((await bodies(standin, 'pageListAssessmentRecordByCustomer')).length).toBe(before)
 
     await page.locator('[data-date="2026-11-16"]').click()
@@ -141,9 +147,11 @@ test.describe('record list', () => {
     await settle(page)
     await page.screenshot({ path: 'e2e/screenshots/records-appointments.png' })
 
-    // A tap on an appointment opens nothing.
+    // A tap on an appointment opens nothing: after the next frame the stack is as it was.
+    const stack = await page.evaluate(() => location.hash)
     await first.click()
-    await page.waitForTimeout(300)
+    await nextFrame(page)
+    expect(await page.evaluate(() => location.hash)).toBe(stack)
     expect(await topRoute(page)).toBe(RECORDS)
 
     // Only the appointments reach future days.
@@ -346,11 +354,12 @@ test.describe('unsubmitted screening', () => {
     await settle(page)
     await page.screenshot({ path: 'e2e/screenshots/record-detail.png' })
     await page.setViewportSize({ width: 1920, height: 1080 })
-    await page.waitForTimeout(300)
+    await nextFrame(page)
     await page.screenshot({ path: 'e2e/screenshots/record-detail-1920.png' })
   })
 
   test('the read-only page requests nothing without a signed-in account', async ({ page, standin }) => {
+    await trackReplies(page)
     await seedStorage(page, { privacyConsentVersion: '2.5' })
     await page.goto('/')
     await page.waitForFunction(() => Boolean((window as unknown as { __kioskaraSim?: Sim }).__kioskaraSim?.framework))
@@ -361,7 +370,7 @@ test.describe('unsubmitted screening', () => {
     await expect(page.getByTestId('record-detail-page')).toBeVisible()
     await expect(page.getByTestId('record-results')).toHaveText('无风险')
     await expect(page.getByTestId('record-question')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    expect(await requestsSent(page, 'loadAssessmentQuestionAndAnswer')).toBe(0)
     expect(await standin.requests('loadAssessmentQuestionAndAnswer')).toHaveLength(0)
   })
 })

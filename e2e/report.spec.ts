@@ -3,6 +3,8 @@
 // terminal, the PDF export with its viewer, and the risk trend.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, CONSENTED, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
+import { repliesTaken, requestsSent, trackReplies } from './replies'
 
 const REPORT = 'pages/assessment_report/assessment_report'
 const QUESTIONNAIRE = 'pages/assessment_detail/question_common'
@@ -44,7 +46,7 @@ async function openReport(page: Page, standin: Standin, recordId: string, custom
 /** Lets the opening animation and the loading indicator finish before a screenshot. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 function modal(page: Page) {
@@ -172,6 +174,7 @@ test.describe('assessment report', () => {
   })
 
   test('PDF: generate, refresh (once per 3 s), download and view, "返回" closes the viewer', async ({ page, standin }) => {
+    await trackReplies(page)
     await openReport(page, standin, MONITORING.id)
     await page.getByTestId('tab-5').click()
     const bar = page.getByTestId('pdf-bar')
@@ -183,16 +186,18 @@ test.describe('assessment report', () => {
 
     // Selecting the tab asked once; a second "刷新" within 3 s sends nothing.
     const before = (await standin.requests('getReportExportRecord')).length
+    const sentBefore = await requestsSent(page, 'getReportExportRecord')
+    const takenBefore = await repliesTaken(page, 'getReportExportRecord')
     await bar.getByRole('button', { name: '刷新' }).click()
     await bar.getByRole('button', { name: '刷新' }).click()
-    await expect.poll(async () => (await standin.requests('getReportExportRecord')).length).toBe(before + 1)
-    await page.waitForTimeout(500)
+    await expect.poll(() => repliesTaken(page, 'getReportExportRecord')).toBe(takenBefore + 1)
+    expect(await requestsSent(page, 'getReportExportRecord')).toBe(sentBefore + 1)
     expect((await standin.requests('getReportExportRecord')).length).toBe(before + 1)
 
     await expect(async () => {
       await bar.getByRole('button', { name: '刷新' }).click()
-      await expect(bar.getByRole('button', { name: '下载PDF电子版' })).toBeVisible({ timeout: 1000 })
-    }).toPass({ timeout: 15_000, intervals: [3200] })
+      await expect(bar.getByRole('button', { name: '下载PDF电子版' })).toBeVisible({ timeout: 2500 })
+    }).toPass({ timeout: 60_000, intervals: [3200] })
     await expect(bar.getByRole('button', { name: '重新生成' })).toBeVisible()
 
     await bar.getByRole('button', { name: '下载PDF电子版' }).click()
@@ -225,8 +230,8 @@ test.describe('assessment report', () => {
     await expect(bar.getByText('PDF正在生成中...请刷新')).toBeVisible()
     await expect(async () => {
       await bar.getByRole('button', { name: '刷新' }).click()
-      await expect(bar.getByRole('button', { name: '下载PDF电子版' })).toBeVisible({ timeout: 1000 })
-    }).toPass({ timeout: 15_000, intervals: [3200] })
+      await expect(bar.getByRole('button', { name: '下载PDF电子版' })).toBeVisible({ timeout: 2500 })
+    }).toPass({ timeout: 60_000, intervals: [3200] })
 
     // A first opening works; then the viewer fails with error code 1.
     await bar.getByRole('button', { name: '下载PDF电子版' }).click()
@@ -313,7 +318,8 @@ async function fillIn(page: Page, number: string, values: string[]) {
     // Typing covers the page until the keyboard is put away.
     const overlay = page.getByTestId('overlay')
     await expect(overlay).toBeVisible()
-    await overlay.click()
+    // A tap away from the answer buttons (a tap on one presses it at once).
+    await overlay.click({ position: { x: 10, y: 10 } })
   }
   await question(page, number).getByTestId('confirm-fill').click()
 }

@@ -4,6 +4,7 @@
 // recommended special assessment.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 
 const HOME = 'pages/index/evaluation_index'
 const EVALUATION = 'pages/evaluation_report/evaluation_report'
@@ -34,7 +35,7 @@ async function openPage(page: Page, standin: Standin, url: string): Promise<void
 
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -3,6 +3,7 @@
 // unmarked again, and online services bought from the suggestion page.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 
 const BOOKING = 'pages/service_suggest/submit_appointment'
 const TODAY = new Date('2026-12-28T10:00:00+08:00')
@@ -104,7 +105,7 @@ test.describe('online services from the suggestion page', () => {
     await expect(page.getByTestId('shop-line')).toContainText('上门康复训练')
     await expect(page.getByTestId('total')).toHaveText('￥128.00')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await page.waitForTimeout(600)
+    await animationsSettled(page)
     await page.screenshot({ path: 'e2e/screenshots/online-services-purchase.png' })
     const order = await submit(page, standin)
     expect(order).toMatchObject({ total: 128, state: '1' })
@@ -115,8 +116,10 @@ test.describe('online services from the suggestion page', () => {
     await expect(page.getByTestId('shop-line')).toHaveCount(2)
     await expect(page.getByTestId('total')).toHaveText('￥196.00')
     await submit(page, standin)
-    const state = (await (await page.request.get('/__standin/state')).json()) as { mall: { orders: Array<{ lstDetail: Array<{ skuId: string; productCount: number }> }> } }
-    const ordered = state.mall.orders.slice(1).flatMap((o) => o.lstDetail.map((d) => [d.skuId, d.productCount]))
+    const state = (await (await page.request.get('/__standin/state')).json()) as { mall: { orders: Array<{ id: string; lstDetail: Array<{ skuId: string; productCount: number }> }> } }
+    // Orders made now: the seeded ones (one per seeded account) left out.
+    const made = state.mall.orders.filter((o) => !['O9001', 'O9101'].includes(o.id))
+    const ordered = made.flatMap((o) => o.lstDetail.map((d) => [d.skuId, d.productCount]))
     expect(ordered.sort()).toEqual([
       ['SKU1002', 1],
       ['SKU1003', 1],

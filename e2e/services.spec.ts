@@ -4,6 +4,7 @@
 // the mall, and the entry cards behind the operation-code gate.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { animationsSettled } from './frames'
 
 const SUGGEST = 'pages/service_suggest/service_suggest'
 const RIGHT_CODE = '246810'
@@ -40,7 +41,7 @@ async function openFromHome(page: Page, standin: Standin, extra: Record<string, 
 
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await page.waitForTimeout(600)
+  await animationsSettled(page)
 }
 
 async function lastBody(standin: Standin, name: string): Promise<Record<string, unknown>> {
@@ -178,7 +179,7 @@ test.describe('service suggestion page', () => {
     })
     expect(await sim(page, (s) => (s.map?.markers() ?? []).map((m) => m.id))).toEqual(['1'])
     await expect(page.locator('.ov-map-info')).toContainText('名称：康乐康复服务站')
-    await page.waitForTimeout(400)
+    await animationsSettled(page)
     await page.screenshot({ path: 'e2e/screenshots/service-suggest-map.png' })
 
     // Closed by the visitor, brought back by a tap on the marker.

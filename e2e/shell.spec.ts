@@ -3,6 +3,7 @@
 // the minor pages.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, CONSENTED, LOGIN_INFO_KEY, type Standin } from './fixtures'
+import { expectNoOverflow, expectWithinWindow } from './layout'
 
 const HOME = 'pages/index/evaluation_index'
 // A page of the table that no control opens and that holds the header and footer.
@@ -168,6 +169,17 @@ test.describe('header', () => {
     await expect(visible(page, 'head-welcome')).toBeVisible()
     await readyForPicture(page)
     await page.screenshot({ path: 'e2e/screenshots/shell-header-footer-1080.png' })
+    // The header spans the top and the footer the bottom of the whole screen; nothing spills out.
+    await expectNoOverflow(page)
+    const head = visible(page, 'ov-head')
+    const foot = visible(page, 'ov-footer')
+    await expectWithinWindow(page, head, 'header')
+    await expectWithinWindow(page, foot, 'footer')
+    await expectWithinWindow(page, visible(page, 'head-welcome'), 'welcome line')
+    const [headBox, footBox] = [await head.boundingBox(), await foot.boundingBox()]
+    expect(headBox).toMatchObject({ x: 0, y: 0, width: 1920 })
+    expect(footBox).toMatchObject({ x: 0, width: 1920 })
+    expect(Math.round((footBox?.y ?? 0) + (footBox?.height ?? 0))).toBe(1080)
   })
 })
 

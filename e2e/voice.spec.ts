@@ -2,7 +2,8 @@
 // is read out and listened to, the back end recognises the spoken answer and
 // the next question replaces the screen; failed recognitions ask again twice
 // and then leave the question to touch.
-import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import { test, expect, seedStorage, signedInStorage, topRoute, LOGIN_INFO_KEY, type Standin } from './fixtures'
+import { requestsSent, trackReplies } from './replies'
 import type { Locator, Page } from '@playwright/test'
 
 const HOST = 'pages/assessment_detail/question_common'
@@ -33,7 +34,8 @@ async function reachQuestion4(page: Page) {
   // Typing covers the page until the keyboard is put away.
   const overlay = page.getByTestId('overlay')
   await expect(overlay).toBeVisible()
-  await overlay.click()
+  // A tap away from the answer buttons (a tap on one presses it at once).
+  await overlay.click({ position: { x: 10, y: 10 } })
   await item(page, '1').getByTestId('confirm-fill').click()
   await expect(item(page, '4')).toBeVisible({ timeout: 20000 })
 }
@@ -59,14 +61,19 @@ test.describe('voice mode', () => {
     expect(fields.modelNumber).toBe('AM001')
     expect(fields.assessmentRecordNumber).toMatch(/^PG\d+/)
     expect(fields.terminalDeviceNo).not.toBe('')
-    expect(uploads[0].headers['tenant-id']).toBeTruthy()
-    expect(uploads[0].headers['blade-auth']).toBeTruthy()
+    // The signed-in account's own tenant and token, as stored.
+    const session = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as { access_token?: string }, LOGIN_INFO_KEY)
+    expect(session.access_token).toMatch(/^bearer \S+$/)
+    expect(uploads[0].headers['tenant-id']).toBe('000000')
+    expect(uploads[0].headers['blade-auth']).toBe(session.access_token)
     // The recognised answer was saved by the back end, not again by the kiosk.
     const saves = await standin.requests('saveAssessmentQuestionAnswer,saveCustomerAssessmentQuestionAnswer')
     expect(saves.map((s) => (s.body as Record<string, string>).questionNumber)).not.toContain('4')
   })
 
   test('three failed recognitions: say-again twice, then cannot-understand and touch only', async ({ page, standin }) => {
+    await page.clock.install()
+    await trackReplies(page)
     await openVoice(page, standin)
     await reachQuestion4(page)
     await standin.fault({ name: UPLOAD, business: { code: 500, msg: '未能识别' }, times: 3 })
@@ -74,8 +81,9 @@ test.describe('voice mode', () => {
     const files = (await played(page)).filter((src) => src.includes('/qmre-files/end_voice_path/'))
     expect(files.map((f) => f.replace(/^.*\//, ''))).toEqual(['sayAgain-putong.wav', 'sayAgain-putong.wav', 'understand-putong.wav'])
     expect(await standin.requests(UPLOAD)).toHaveLength(3)
-    // No listening follows the last prompt.
-    await page.waitForTimeout(5000)
+    // No listening follows the last prompt, however long it is left.
+    await page.clock.runFor(5000)
+    expect(await requestsSent(page, UPLOAD)).toBe(3)
     expect(await standin.requests(UPLOAD)).toHaveLength(3)
     await expect(page.getByTestId('listening')).toHaveCount(0)
     await page.screenshot({ path: 'e2e/screenshots/voice-stop.png' })
@@ -99,7 +107,8 @@ test.describe('voice mode', () => {
     expect(bodyOf.operateMode).toBe('saveAnswer')
     const entries = JSON.parse(bodyOf.answerJson) as Array<Record<string, string>>
     expect(entries.map((e) => e.questionNumber)).toEqual(['6'])
-    expect(entries[0].optionNumber.split(',')).toHaveLength(2)
+    // 铅笔 and 苹果 are options 1 and 3, sent in that order.
+    expect(entries[0].optionNumber).toBe('1,3')
     await expect(page.getByText('保存成功')).toBeVisible()
     await expect(page.getByTestId('submitting')).toHaveCount(0)
   })

@@ -50,8 +50,12 @@ function countPlaywright(file) {
 
 if (!run('type check', 'npm', ['run', '--silent', 'typecheck'])) totals.failed++
 
+// Shuffled so no test leans on another's left-overs; the seed is printed so a
+// failing order can be replayed with UNIT_SEED=<seed> npm test.
+const unitSeed = process.env.UNIT_SEED ?? String(Math.floor(Math.random() * 1_000_000))
+console.log(`\nunit test order seed: ${unitSeed}`)
 const unitReport = join(results, 'unit.json')
-run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
+run('unit tests', 'npx', ['vitest', 'run', '--sequence.shuffle', `--sequence.seed=${unitSeed}`, '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
 if (!countVitest(unitReport)) totals.failed++
 
 if (run('build', 'npx', ['vite', 'build'])) {

@@ -38,12 +38,14 @@ async function start() {
   request.requestClientSetup()
   app.mount('#app')
   sim.exposeFrameworkControl()
-  // The entry page opens behind the first-start privacy prompt; nothing is
-  // sent and no device identity is read until the visitor has accepted.
-  const opened = framework.launch()
+  // Until the first-start privacy prompt is accepted nothing is sent, no
+  // device identity is read and no page is loaded behind it.
   await consent.whenConsented()
-  launch.onLaunch({ startIdleWatcher: () => void idle.clickTimeOut() })
-  await opened
+  const identityStored = launch.onLaunch({ startIdleWatcher: () => void idle.clickTimeOut() })
+  // Every call carries the device identity, so the entry page (whose load
+  // asks the back end) opens only once it is stored.
+  await identityStored
+  await framework.launch()
 }
 
 void start()

@@ -13,12 +13,15 @@ const PUBLIC_URL = '/ovc-qmre/open/getBindTerminal'
 const OPEN_URL = '/ovc-qmre/open/getDictBizDictionary'
 const b64 = (text: string) => Buffer.from(text).toString('base64')
 
-let app: FastifyInstance
+let app: FastifyInstance | undefined
 afterEach(async () => {
-  await app.close()
+  // Table tests below build no app; a closed one must not be closed again.
+  await app?.close()
+  app = undefined
 })
 
 async function call(url: string, headers: Record<string, string>) {
+  if (!app) throw new Error('this test built no app')
   const res = await app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json', ...headers }, payload: {} })
   return { status: res.statusCode, msg: res.json<{ msg: string }>().msg }
 }

@@ -10,9 +10,12 @@ export function testApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   return buildApp({ mode: 'test', distDir: null, corsOrigins: [], ...options })
 }
 
-/** Signs the first seeded account in; gives the headers of a signed-in call. */
-export async function signedIn(app: FastifyInstance): Promise<Record<string, string>> {
-  const res = await app.inject({ method: 'POST', url: '/__standin/tokens', payload: {} })
+/** The second seeded account, with records of its own, for ownership tests. */
+export const OTHER_ACCOUNT = '1002'
+
+/** Signs the first seeded account in (or the one given); gives the headers of a signed-in call. */
+export async function signedIn(app: FastifyInstance, account?: string): Promise<Record<string, string>> {
+  const res = await app.inject({ method: 'POST', url: '/__standin/tokens', payload: account === undefined ? {} : { account } })
   const token = res.json<{ token_type: string; access_token: string }>()
   return { ...CLIENT_AUTH, 'blade-auth': `${token.token_type} ${token.access_token}` }
 }

@@ -73,7 +73,8 @@ async function typeInto(page, input, text) {
     if ((await overlay.count()) === 0) return
   }
   for (let touch = 1; ; touch++) {
-    await overlay.click({ force: true })
+    // Away from the answer buttons: a touch on one presses it at once.
+    await overlay.click({ force: true, position: { x: 10, y: 10 } })
     try {
       await overlay.waitFor({ state: 'detached', timeout: 5000 })
       return

@@ -49,7 +49,8 @@ async function typeAndClose(page, input, text) {
     await input.click()
     await overlay.waitFor({ state: 'visible', timeout: 5000 })
   }
-  await overlay.click()
+  // Away from the answer buttons: a touch on one presses it at once.
+  await overlay.click({ position: { x: 10, y: 10 } })
   await overlay.waitFor({ state: 'detached' })
 }
 

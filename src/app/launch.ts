@@ -10,10 +10,12 @@ export interface LaunchSteps {
   startIdleWatcher?: () => void
 }
 
-export function onLaunch(steps: LaunchSteps = {}): void {
+/** Runs the launch steps; resolves once the device identity is stored (the profile load is then under way). */
+export function onLaunch(steps: LaunchSteps = {}): Promise<void> {
   void getUpdateChecker().check()
   steps.startIdleWatcher?.()
-  void getDeviceBaseInfo(() => checkTerminalInfo())
+  const identityStored = getDeviceBaseInfo(() => checkTerminalInfo()).catch(() => undefined)
   void getScreen().keepScreenOn()
   void getScreen().enterFullScreen()
+  return identityStored
 }

@@ -118,3 +118,54 @@ describe('queries', () => {
     expect(parseUrl(buildUrl(C, { a: 1, b: undefined, c: null, d: false })).query).toEqual({ a: '1', d: 'false' })
   })
 })
+
+describe('a double tap', () => {
+  /** Two taps in a row on one button whose handler runs `onTap`. */
+  function tapTwice(onTap: () => void) {
+    const button = document.createElement('button')
+    button.addEventListener('click', onTap)
+    document.body.append(button)
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    button.remove()
+  }
+
+  it('opens a page once and goes back one page', async () => {
+    tapTwice(() => void navigateTo({ url: '/' + A }))
+    await flushPromises()
+    expect(routes()).toEqual([HOME, A])
+
+    tapTwice(() => void navigateTo({ url: '/' + B }))
+    await flushPromises()
+    expect(routes()).toEqual([HOME, A, B])
+    tapTwice(() => void navigateBack())
+    await flushPromises()
+    expect(routes()).toEqual([HOME, A])
+  })
+
+  it('lets the second tap through once the first page is shown, and runs every step of one tap', async () => {
+    const button = document.createElement('button')
+    button.addEventListener('click', () => void navigateTo({ url: '/' + A }))
+    document.body.append(button)
+    button.click()
+    await flushPromises()
+    button.click()
+    await flushPromises()
+    button.remove()
+    expect(routes()).toEqual([HOME, A, A])
+
+    tapTwice(() => {
+      void navigateBack({ delta: 2 })
+      void navigateTo({ url: '/' + C })
+    })
+    await flushPromises()
+    expect(routes()).toEqual([HOME, C])
+  })
+
+  it('leaves navigations that no tap started alone', async () => {
+    void navigateTo({ url: '/' + A })
+    void navigateTo({ url: '/' + B })
+    await flushPromises()
+    expect(routes()).toEqual([HOME, A, B])
+  })
+})

@@ -4,6 +4,7 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { ENTRY_ROUTE, findRoute, type RouteConfig } from './routes'
 import { parseUrl, type PageQuery } from './query'
 import { recordLifecycle } from './lifecycleLog'
+import { currentTap, installTapTracking } from './taps'
 
 export type AnimationType = 'zoom-fade-out' | 'pop-in' | 'fade-in' | 'none'
 export type PageEvent = 'load' | 'show' | 'ready' | 'hide' | 'unload'
@@ -92,6 +93,33 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
+installTapTracking()
+
+/** The navigation a tap started, from the page it was tapped on, until its page is shown. */
+let tapNavigation: { origin: PageEntry | undefined; tap: Event } | null = null
+
+/**
+ * While a navigation started by a tap is under way, a second navigation from
+ * the same page is ignored (a double tap opens one page, goes back one page);
+ * the steps of one tap's own handler all run.
+ */
+function navigation(op: () => Promise<void>): Promise<void> {
+  const origin = top()
+  const tap = currentTap()
+  const pending = tapNavigation
+  if (pending && pending.origin === origin && pending.tap !== tap) return Promise.resolve()
+  const run = enqueue(op)
+  if (tap && !pending) {
+    const mine = { origin, tap }
+    tapNavigation = mine
+    const done = () => {
+      if (tapNavigation === mine) tapNavigation = null
+    }
+    run.then(done, done)
+  }
+  return run
+}
+
 async function resolvePage(url: string, nav?: NavigateOptions) {
   const { route, query } = parseUrl(url, top()?.route ?? '')
   const config = findRoute(route)
@@ -123,7 +151,7 @@ function unload(entry: PageEntry): void {
 }
 
 export function navigateTo(options: NavigateOptions): Promise<void> {
-  return enqueue(async () => {
+  return navigation(async () => {
     const entry = await resolvePage(options.url, { animationType: 'pop-in', ...options })
     const covered = top()
     if (covered) fire(covered, 'hide')
@@ -132,7 +160,7 @@ export function navigateTo(options: NavigateOptions): Promise<void> {
 }
 
 export function redirectTo(options: Pick<NavigateOptions, 'url'>): Promise<void> {
-  return enqueue(async () => {
+  return navigation(async () => {
     const entry = await resolvePage(options.url)
     const replaced = top()
     if (replaced) unload(replaced)
@@ -141,7 +169,7 @@ export function redirectTo(options: Pick<NavigateOptions, 'url'>): Promise<void>
 }
 
 export function reLaunch(options: Pick<NavigateOptions, 'url'>): Promise<void> {
-  return enqueue(async () => {
+  return navigation(async () => {
     const entry = await resolvePage(options.url)
     for (const page of [...stack].reverse()) unload(page)
     await present(entry)
@@ -149,7 +177,7 @@ export function reLaunch(options: Pick<NavigateOptions, 'url'>): Promise<void> {
 }
 
 export function navigateBack(options: { delta?: number } = {}): Promise<void> {
-  return enqueue(async () => {
+  return navigation(async () => {
     const delta = Math.max(1, Math.floor(options.delta ?? 1))
     const count = Math.min(delta, stack.length - 1)
     if (count <= 0) return
@@ -204,5 +232,6 @@ function mirrorHash(): void {
 export function resetStackForTest(): void {
   stack.splice(0, stack.length)
   queue = Promise.resolve()
+  tapNavigation = null
   stackListeners.clear()
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { signedIn, testApp } from '../testSupport'
+import { OTHER_ACCOUNT, signedIn, testApp } from '../testSupport'
 import { readQrSvg } from '../mall/qr.test-support'
 
 const PUBLIC_URL = 'http://127.0.0.1:9192'
@@ -90,9 +90,25 @@ describe('mall stand-in', () => {
   })
 
   it('does not show or pay another account\'s order', async () => {
-    const { call } = await setUp()
+    const { call, headers } = await setUp()
     expect(await call('getOrderAndDetail', { id: 'O9001', operateMode: 'waybill' })).toMatchObject({ success: true })
     expect(await call('getOrderListInfo', { id: 'O-none' })).toMatchObject({ success: false })
     expect(await call('orderPaymentQRCode', { orderNumber: '' })).toMatchObject({ success: false })
+
+    // O9101 and AD601 are the second account's own, and open to it.
+    const other = await signedIn(app!, OTHER_ACCOUNT)
+    const as = async (who: Record<string, string>, url: string, payload: Record<string, unknown>) =>
+      (await app!.inject({ method: 'POST', url: `/ovc-qmre/app/${url}`, headers: who, payload })).json<Reply>()
+    const theirs: Array<[string, Record<string, unknown>]> = [
+      ['shoppingMall/getOrderAndDetail', { id: 'O9101', operateMode: 'waybill' }],
+      ['shoppingMall/getOrderListInfo', { id: 'O9101' }],
+      ['shoppingMall/orderPaymentQRCode', { orderNumber: 'UO202612210001' }],
+      ['address/getUserAddress', { id: 'AD601' }],
+    ]
+    for (const [url, payload] of theirs) {
+      expect({ url, owner: (await as(other, url, payload)).success, first: (await as(headers, url, payload)).success }).toEqual({ url, owner: true, first: false })
+    }
+    const listed = (await as(headers, 'address/pageListUserAddress', { current: 1, size: 50 })).data as { records: Array<{ id: string }> }
+    expect(listed.records.map((a) => a.id)).toEqual(['AD501', 'AD502'])
   })
 })

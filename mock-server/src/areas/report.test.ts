@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signedIn, testApp } from '../testSupport'
+import { OTHER_ACCOUNT, signedIn, testApp } from '../testSupport'
 import { GENERATION_MS } from '../report/exports'
 
 interface Reply {
@@ -16,6 +16,8 @@ interface Reply {
 const OSS = 'http://127.0.0.1:9092/standin-files/'
 // The seeded history of the first account's own customer.
 const HISTORY = { id: 'RH0003', number: 'PG2026061801', customerId: 'self-1001' }
+// The second account's own customer with one submitted monitoring and its line.
+const OTHERS = { id: 'RH0101', number: 'PG2026111801', customerId: 'self-1002', line: 'RH0101-16' }
 const TERMINAL = { longitude: '113.322872', latitude: '23.132324', suggestRange: 5000 }
 
 let app: FastifyInstance
@@ -163,12 +165,32 @@ describe('latest monitoring of a customer', () => {
   it('answers an empty header for a customer without a monitoring, and for another account\'s customer', async () => {
     expect((await latest('2001')).dataset).toEqual({ objResult: {}, lstResult: [] })
     expect((await latest('nobody')).dataset.objResult).toEqual({})
+    expect((await latest(OTHERS.customerId)).dataset).toEqual({ objResult: {}, lstResult: [] })
+    headers = await signedIn(app, OTHER_ACCOUNT)
+    expect((await latest(OTHERS.customerId)).dataset.objResult).toMatchObject({ id: OTHERS.id })
   })
 
   it('gives the radar of the five abilities', async () => {
     const reply = (await call('/app/monitorResult/getRadarInfo', { customerId: HISTORY.customerId })).data as unknown as { categories: string[]; series: Array<{ data: number[] }> }
     expect(reply.categories).toEqual(['运动能力', '认知能力', '活力能力', '感觉能力', '心理能力'])
     expect(reply.series[0].data).toHaveLength(5)
+  })
+})
+
+describe('another account\'s records', () => {
+  // Each read with what its reply holds when the record is shown.
+  const reads: Array<[string, Record<string, unknown>, (reply: Reply) => boolean]> = [
+    ['/app/modelQuestion/loadAssessmentRecordAndResult', { id: OTHERS.id }, (r) => r.dataset?.objResult?.id === OTHERS.id],
+    ['/app/monitorResult/getAiInfo', { assessmentRecordNumber: OTHERS.number, tenantId: '000000' }, (r) => r.success && Object.keys(r.data ?? {}).length > 0],
+    ['/app/monitorResult/getAssessmentResult', { id: OTHERS.line }, (r) => r.success && r.data.id === OTHERS.line],
+    ['/app/monitorResult/loadInternalAbilityTrend', { customerId: OTHERS.customerId, year: '2026' }, (r) => Array.isArray(r.data) && r.data.some((v) => v !== '')],
+  ]
+
+  it.each(reads)('%s: shown to its owner, not to the first account', async (path, payload, shows) => {
+    const first = await call(path, payload)
+    headers = await signedIn(app, OTHER_ACCOUNT)
+    const owner = await call(path, payload)
+    expect({ first: shows(first), owner: shows(owner) }).toEqual({ first: false, owner: true })
   })
 })
 

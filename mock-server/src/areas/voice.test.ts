@@ -2,7 +2,7 @@
 // Spoken answers and the bulk save of the questionnaire area.
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signedIn, testApp } from '../testSupport'
+import { OTHER_ACCOUNT, signedIn, testApp } from '../testSupport'
 
 interface Reply {
   code: number
@@ -87,5 +87,17 @@ describe('the bulk save', () => {
     expect(bad.success).toBe(false)
     const none = await post('/api/ovc-qmre/app/modelQuestion/saveQuestionAnswer', { id, operateMode: 'saveAnswer' })
     expect(none.success).toBe(true)
+
+    // A real record of the second account, begun by its own first answer.
+    const mine = headers
+    headers = await signedIn(app, OTHER_ACCOUNT)
+    await script({ enterResult: JSON.stringify([{ key: '1', value: '王淑芬' }]) })
+    const theirs = String((await upload({ questionNumber: '1', modelNumber: 'AM001' })).dataset.objResult.id)
+    expect(theirs).not.toBe(id)
+    const save = () => post('/api/ovc-qmre/app/modelQuestion/saveQuestionAnswer', { id: theirs, operateMode: 'saveAnswer', answerJson: JSON.stringify([{ ...q4, questionId: 'M001-Q4' }]) })
+    headers = mine
+    expect(await save()).toMatchObject({ success: false, code: 404 })
+    headers = await signedIn(app, OTHER_ACCOUNT)
+    expect(await save()).toMatchObject({ success: true })
   })
 })

@@ -110,6 +110,17 @@ describe('the three-step registration', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  it('keeps both typed passwords after a refusal, so "确认" can be tapped again', async () => {
+    client.script('/app/base/register', { reject: { code: 400, success: false, msg: '验证码错误' } })
+    const flow = await mountFlow('register', { types: 'register' })
+    await throughSteps(flow, true)
+    await byTestId(flow, 'register-submit').trigger('click')
+    useModalStore().success('confirm')
+    await flushPromises()
+    const value = (id: string) => (byTestId(flow, id).element as HTMLInputElement).value
+    expect([value('register-password'), value('register-confirm')]).toEqual(['abc123', 'abc123'])
+  })
+
   it('without a mode the form asks for the tick and sends nothing at "确认"', async () => {
     const flow = await mountFlow('register', {})
     await byTestId(flow, 'register-phone').setValue('13698765432')

@@ -109,7 +109,7 @@ describe('submit', () => {
     expect(client.calls('/loginByPwd')).toEqual([])
   })
 
-  it('sends the lower-case MD5 of the password and clears the typed password at once', async () => {
+  it('sends the lower-case MD5 of the password', async () => {
     client.script('/loginByPwd', { never: true })
     const page = mountPage()
     await flushPromises()
@@ -117,8 +117,21 @@ describe('submit', () => {
     expect(client.calls('/loginByPwd').map((c) => c.data)).toEqual([
       { cellphoneNumber: '13800138000', password: 'e10adc3949ba59abbe56e057f20f883e', captchaCode: '4821', captchaKey: 'key-1' },
     ])
-    expect((page.find('[data-testid="login-password"]').element as HTMLInputElement).value).toBe('')
     expect(store.get('agreeToTerms')).toBe('1')
+  })
+
+  it.each([
+    ['a refusal with code 400', { reject: { code: 400, success: false, msg: 'Bad credentials' } }, ['13800138000', '123456', '4821']],
+    ['an inquiry reply', { resolve: false }, ['13800138000', '123456', '4821']],
+    ['a success (code 0)', { resolve: { code: 0, success: true, data: { token_type: 'bearer', access_token: 't', user_id: '1001' } } }, ['', '', '']],
+  ])('after %s the typed fields are as expected', async (_label, answer, fields) => {
+    client.script('/loginByPwd', answer)
+    const page = mountPage()
+    await flushPromises()
+    await fillAndSubmit(page)
+    await flushPromises()
+    const value = (id: string) => (page.find(`[data-testid="${id}"]`).element as HTMLInputElement).value
+    expect([value('login-phone'), value('login-password'), value('login-captcha')]).toEqual(fields)
   })
 
   it('a reply with code 0 runs the account sign-in', async () => {

@@ -97,15 +97,16 @@ describe('asking for the SMS code', () => {
   it.each([
     ['no connection', new ResponseRecord(undefined, undefined, 'Network Error', {})],
     ['a server error', new ResponseRecord(502, '', 'Request failed with status code 502', {})],
-  ])('%s says the network failed, not that the picture code was wrong', async (_label, failure) => {
+  ])('%s says the network failed, then reopens the dialog with a new picture to retry', async (_label, failure) => {
     client.script('/sendVerificationLoginCode', { reject: failure })
     const page = mountPage()
     await askForCode(page)
     expect(useModalStore().modalOptions).toMatchObject({ icon: 'error', content: '请检查当前网络是否可以正常访问互联网！' })
+    expect(page.find('[data-testid="verification-dialog"]').exists()).toBe(false)
     letNoticeRunOut()
     await flushPromises()
-    expect(page.find('[data-testid="verification-dialog"]').exists()).toBe(false)
-    expect(client.calls('/getLoginVCode')).toHaveLength(1)
+    expect(page.find('[data-testid="verification-dialog"]').exists()).toBe(true)
+    expect(client.calls('/getLoginVCode')).toHaveLength(2)
   })
 })
 

@@ -125,7 +125,7 @@ describe('bodies and addresses', () => {
     const [sent] = net.sent
     expect(sent.method).toBe('get')
     expect(sent.url).toBe('http://backend.local/menu/buttons?key=a+b&n=2')
-    expect(sent.body).toBeUndefined()
+    expect(sent.body ?? undefined).toBeUndefined()
     expect(sent.headers).toMatchObject({ 'Blade-Auth': TOKEN, 'content-type': 'application/json' })
   })
 

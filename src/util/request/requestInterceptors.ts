@@ -23,9 +23,11 @@ export function requestInterceptors(config: InternalAxiosRequestConfig): Interna
   const headers = requestHeaders(config.custom)
   config.headers = new AxiosHeaders({ ...headers })
   if (isGet(config)) {
-    // A GET carries its data record as the query string and has no body.
+    // A GET carries its data record as the query string and has no body. The
+    // body is null, not absent: the HTTP library drops the header set's
+    // content-type for an absent body, and every set carries one.
     config.params = isRecord(config.params) ? config.params : {}
-    config.data = undefined
+    config.data = null
     return config
   }
   const data: Record<string, unknown> = isRecord(config.data) ? config.data : {}

@@ -66,6 +66,11 @@ export class BroadcastPlayback {
     if (this.currentQuestion) this.play(this.currentQuestion)
   }
 
+  /** A player has been made for a question and not released by an answer or teardown since. */
+  get playerExists(): boolean {
+    return shared.exists
+  }
+
   /** A replay tap: only while a player exists (not between an answer and the next question). */
   replayIfPlayerExists(): boolean {
     if (!shared.exists) return false

@@ -42,6 +42,7 @@ function setup(params: ObjParams = { modelNumber: 'AM001', assessmentType: '2' }
     ask: async () => true,
     scrollTo: () => undefined,
     nextTick: () => Promise.resolve(),
+    storeOssPath: (ossPath) => events.push(['ossPath', ossPath]),
   }
   const state = createSessionState()
   const session = new QuestionSession(state, deps)
@@ -292,6 +293,21 @@ describe('the end', () => {
     expect(events).toContainEqual(['reRefresh', null])
   })
 
+  it('voice mode: the report replaces the page at once after the closing item, the refresh 8 s later still comes', async () => {
+    const { calls, state, session, events } = await started({ modelNumber: 'AM001', customerId: '' })
+    session.hooks = { continueLoaded: () => undefined, continueAdded: () => undefined, beforeAnswer: () => undefined }
+    session.clickOption(state.arrQuestion[1], state.arrQuestion[1].option[0])
+    calls.last('saveAssessmentQuestionAnswer').resolve(ok({ objResult: record({ customerId: 'C7' }), objResult3: closing }))
+    await flush()
+    // The closing item's playback has ended.
+    session.startEnd(0)
+    expect(events).toContainEqual(['redirectTo', '/pages/assessment_report/assessment_report?recordId=AR1&customerId=C7'])
+    expect(events.filter(([e]) => e === 'redirectTo')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(REFRESH_AFTER_END_MS)
+    expect(events).toContainEqual(['reRefresh', null])
+    expect(events.filter(([e]) => e === 'redirectTo')).toHaveLength(1)
+  })
+
   it('a recommended assessment ends on the special report with the record only', async () => {
     const { calls, state, session, events } = await started({ modelId: 'M201', recommendAssessment: '1', customerId: 'C1', recordId: 'AR1' })
     session.clickOption(state.arrQuestion[1], state.arrQuestion[1].option[0])
@@ -408,5 +424,56 @@ describe('the customer question', () => {
     const { session, state } = setup({}, true)
     expect(session.openCustomerPicker()).toBe(true)
     expect(state.customerShow).toBe(true)
+  })
+})
+
+describe('the file-server prefix', () => {
+  const ossPaths = (events: Array<[string, unknown]>) => events.filter(([e]) => e === 'ossPath').map(([, p]) => p)
+
+  it('is kept from the load, save, customer and record replies that carry one', async () => {
+    const { calls, state, session, events } = setup({ modelNumber: 'AM001', customerId: 'C9' })
+    session.start()
+    calls.last('getCustomerInfo').resolve({ ...ok({}, { id: 'C9', name: '王芳' }), ossPath: 'http://files/a/' })
+    calls.last('load').resolve({ ...ok({ objResult: {}, lstResult: [question('1'), question('2')], lstResult2: [] }), ossPath: 'http://files/b/' })
+    await flush()
+    session.confirmCustomer()
+    calls.last('saveAssessmentRecord').resolve({ ...ok({}, { id: 'AR9', modelId: 'M001' }), ossPath: 'http://files/c/' })
+    await flush()
+    calls.last('load').resolve(ok({ objResult: {}, lstResult: [question('1'), question('2')], lstResult2: [] }))
+    await flush()
+    session.clickOption(state.arrQuestion[0], state.arrQuestion[0].option[0])
+    calls.last('saveAssessmentQuestionAnswer').resolve({ ...ok({ objResult: record(), objResult3: question('3') }), ossPath: '' })
+    await flush()
+    // A reply without the field leaves the stored prefix alone; an empty one replaces it.
+    expect(ossPaths(events)).toEqual(['http://files/a/', 'http://files/b/', 'http://files/c/', ''])
+  })
+
+  it('is not written by a reply that comes after the component is gone', async () => {
+    const { calls, state, session, events } = await started()
+    session.clickOption(state.arrQuestion[1], state.arrQuestion[1].option[0])
+    session.dispose()
+    calls.last('saveAssessmentQuestionAnswer').resolve({ ...ok({ objResult: record(), objResult3: question('3') }), ossPath: 'http://late/' })
+    await flush()
+    expect(ossPaths(events)).toEqual([])
+  })
+})
+
+describe('saves of the voice component', () => {
+  it('carry no operateMode: touch answers, tips and the retry', async () => {
+    const ctx = setup()
+    ctx.deps.omitOperateMode = true
+    ctx.session.start()
+    ctx.calls.last('load').resolve(ok({ objResult: {}, lstResult: [question('1'), question('2')], lstResult2: [] }))
+    await flush()
+    const { calls, state, session } = ctx
+    session.clickOption(state.arrQuestion[1], state.arrQuestion[1].option[0])
+    calls.last('saveAssessmentQuestionAnswer').resolve(ok({ objResult: record(), objResult3: tip('3') }))
+    await vi.advanceTimersByTimeAsync(TIP_PASS_MS)
+    const sent = saves(calls)
+    expect(sent.map((c) => c.data.optionNumber)).toEqual(['1', 'tips'])
+    session.saveAgain()
+    const all = saves(calls)
+    expect(all.length).toBe(3)
+    for (const call of all) expect(call.data).not.toHaveProperty('operateMode')
   })
 })

@@ -128,6 +128,10 @@ export interface SessionDeps {
   scrollTo: (anchor: string) => void
   /** The framework's next screen update. */
   nextTick: () => Promise<void>
+  /** Keeps a reply's file-server prefix under the stored `ossPath`. */
+  storeOssPath: (ossPath: string) => void
+  /** The voice component's saves carry no `operateMode` at all. */
+  omitOperateMode?: boolean
 }
 
 const SCROLL_AFTER_SAVE_MS = 400
@@ -200,6 +204,7 @@ export class QuestionSession {
       .loadAssessmentQuestionAndAnswer({ recordId: s.recordId, type, modelNumber: s.modelNumber, modelId: s.modelId })
       .then((reply) => {
         if (this.#disposed || !reply) return
+        this.keepOssPath(reply)
         const dataset = isRecord(reply.dataset) ? reply.dataset : {}
         const record = isRecord(dataset.objResult) ? dataset.objResult : {}
         this.deps.emitChangePercentage(asText(record.answerProgress))
@@ -238,6 +243,7 @@ export class QuestionSession {
       other: request.other ?? '',
       operateMode: request.operateMode ?? '',
     }
+    if (this.deps.omitOperateMode) delete data.operateMode
     s.saveType = '1'
     s.saveData = data
     this.waiting.set('1')
@@ -246,7 +252,9 @@ export class QuestionSession {
     this.deps.api
       .saveAnswer(endpoint, data)
       .then((reply) => {
-        if (reply) this.applySaveReply(reply, endFlag, answered)
+        if (!reply) return
+        if (!this.#disposed) this.keepOssPath(reply)
+        this.applySaveReply(reply, endFlag, answered)
       })
       .catch((failure: unknown) => {
         if (!this.#disposed && isRetryableFailure(failure)) this.waiting.set('2')
@@ -309,11 +317,16 @@ export class QuestionSession {
     })
   }
 
-  /** The end: the report replaces the page 500 ms later; 8000 ms later the host is asked to refresh. */
-  startEnd(): void {
+  /**
+   * The end: the report replaces the page `reportDelayMs` later (500 ms in
+   * touch and broadcast mode; voice mode passes 0, at once); 8000 ms later the
+   * host is asked to refresh.
+   */
+  startEnd(reportDelayMs = REPORT_DELAY_MS): void {
     if (this.#disposed || this.#endStarted) return
     this.#endStarted = true
-    this.later(REPORT_DELAY_MS, () => this.toReport())
+    if (reportDelayMs <= 0) this.toReport()
+    else this.later(reportDelayMs, () => this.toReport())
     this.clearEndTimer()
     this.#endTimer = setTimeout(() => {
       this.#endTimer = null
@@ -428,6 +441,7 @@ export class QuestionSession {
       .getCustomerInfo({ id })
       .then((reply) => {
         if (this.#disposed || !reply) return
+        this.keepOssPath(reply)
         const info = loadedCustomer(reply.data, asText(reply.ossPath))
         if (info) this.selCustomer(info)
       })
@@ -473,6 +487,7 @@ export class QuestionSession {
     call
       .then((reply) => {
         if (this.#disposed || !reply) return
+        this.keepOssPath(reply)
         const data = isRecord(reply.data) ? reply.data : {}
         s.modelId = asText(data.modelId) || s.modelId
         s.recordId = asText(data.id)
@@ -481,6 +496,11 @@ export class QuestionSession {
         this.load('2')
       })
       .catch(() => undefined)
+  }
+
+  /** Replies that carry a file-server prefix update the stored one. */
+  private keepOssPath(reply: unknown): void {
+    if (isRecord(reply) && typeof reply.ossPath === 'string') this.deps.storeOssPath(reply.ossPath)
   }
 
   // --- teardown ---

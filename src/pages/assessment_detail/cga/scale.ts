@@ -322,3 +322,8 @@ export function scaleAnswers(state: ScaleState, tables: AnswerTables, modelId: s
   }
   return items
 }
+
+/** The subject-photo upload always goes through the gateway form "/api/...", whatever prefix the catalogue uses. */
+export function scalePhotoUploadUrl(baseUrl: string): string {
+  return `${baseUrl}/api/blade-resource/oss/endpoint/put-file-by-path`
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ShopGroup } from '@/api/types/mall'
-import { inertTag, loadCart, tickAll, tickGroup, tickLine, tickTotals, tickedIds } from './cart'
+import { cartLineTotalCents, inertTag, loadCart, tickAll, tickGroup, tickLine, tickTotals, tickedIds } from './cart'
 
 const cart = (): ShopGroup[] => [
   {
@@ -89,5 +89,19 @@ describe('ticks', () => {
     ids = tickLine(groups, groups[1].lstShop[0], ids)
     expect(ids).toBe('')
     expect(tickTotals(groups)).toEqual({ totalCents: 0, buyNum: 0, isAll: false })
+  })
+})
+
+describe('the total under a line', () => {
+  // price × buyNum + totalOptionalPrice, in cents; buyNum is the box's figure, not the server's count.
+  it.each([
+    ['no optional services at all', { price: 19.9, buyNum: 3 }, 5970],
+    ['optional services that cost nothing', { price: 0.1, buyNum: 3, totalOptionalPrice: 0 }, 30],
+    ['a quantity changed in the box', { price: 10, buyNum: 4, basketCount: 2, amount: 20 }, 4000],
+    ['with optional services', { price: 19.9, buyNum: 2, totalOptionalPrice: 20 }, 5980],
+  ])('%s', (_case, figures, cents) => {
+    const [line] = loadCart([{ companyId: 'A', lstShop: [{ id: '1', productId: 'p', skuId: 's', useState: '1', productIsDeleted: 0, ...figures }] }], '').groups[0].lstShop
+    line.buyNum = figures.buyNum
+    expect(cartLineTotalCents(line)).toBe(cents)
   })
 })

@@ -1,0 +1,64 @@
+// Voice mode timing a visitor notices: a replay tap between a touch answer and
+// the next question, and a language switch while a say-again prompt plays.
+import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+
+const HOST = 'pages/assessment_detail/question_common'
+const UPLOAD = 'uploadSpeechFileAndSaveAnswer'
+const PROMPTS = '/qmre-files/end_voice_path/'
+
+function sim<T>(page: Page, expression: string): Promise<T> {
+  return page.evaluate(`(() => { const s = window.__kioskaraSim ?? {}; return ${expression} })()`) as Promise<T>
+}
+
+const item = (page: Page, number: string): Locator => page.locator(`[data-testid="question-item"][data-number="${number}"]`)
+const played = (page: Page) => sim<string[]>(page, '(s.audioPlayer?.played ?? []).map((p) => p.src)')
+const playing = (page: Page) => sim<string[]>(page, 's.audioPlayer?.playing() ?? []')
+
+async function openVoiceAtQuestion4(page: Page, standin: Standin) {
+  await seedStorage(page, await signedInStorage(standin))
+  await page.goto('/')
+  await page.getByTestId('home-card-1').click()
+  await expect.poll(() => topRoute(page)).toBe(HOST)
+  await page.getByTestId('mode-tab').filter({ hasText: '语音模式' }).click()
+  await expect(page.getByTestId('question-talk')).toBeVisible({ timeout: 20000 })
+  await page.waitForFunction(() => Boolean((window as unknown as { __kioskaraSim?: { audioPlayer?: unknown } }).__kioskaraSim?.audioPlayer))
+  await sim(page, '(s.audioPlayer.autoEndMs = 100, s.audioPlayer.end(), true)')
+  await item(page, '1').getByTestId('fill-input').first().fill('陈建华')
+  await page.getByTestId('overlay').click({ position: { x: 10, y: 10 } })
+  await item(page, '1').getByTestId('confirm-fill').click()
+  await expect(item(page, '4')).toBeVisible({ timeout: 20000 })
+}
+
+test.describe('voice mode timing', () => {
+  test.setTimeout(90000)
+
+  test('a replay tap between a touch answer and the next question plays nothing', async ({ page, standin }) => {
+    await openVoiceAtQuestion4(page, standin)
+    await expect(item(page, '4').getByTestId('listening')).toBeVisible({ timeout: 10000 })
+    await standin.fault({ name: 'saveAssessmentQuestionAnswer', delayMs: 3000, times: 1 })
+    await item(page, '4').getByTestId('option-btn').first().click()
+    const before = (await played(page)).length
+    await item(page, '4').getByTestId('speaker').click()
+    await page.waitForTimeout(500)
+    expect((await played(page)).length).toBe(before)
+    // The next question comes with the reply and is played.
+    await expect(item(page, '5')).toBeVisible({ timeout: 10000 })
+    await expect.poll(async () => (await played(page)).length).toBeGreaterThan(before)
+  })
+
+  test('a language switch while a say-again prompt plays restarts the question in the new language', async ({ page, standin }) => {
+    await openVoiceAtQuestion4(page, standin)
+    await expect(item(page, '4').getByTestId('listening')).toBeVisible({ timeout: 10000 })
+    const question4 = (await played(page)).filter((src) => !src.includes(PROMPTS)).at(-1) ?? ''
+    // The prompt keeps playing until the switch.
+    await sim(page, '(s.audioPlayer.autoEndMs = null, true)')
+    await standin.fault({ name: UPLOAD, business: { code: 500, msg: '未能识别' }, times: 1 })
+    await expect.poll(() => playing(page), { timeout: 15000 }).toEqual([expect.stringContaining('sayAgain-putong.wav')])
+    await page.getByTestId('lang-cantonese').click()
+    await expect.poll(() => playing(page)).toHaveLength(1)
+    const [now] = await playing(page)
+    expect(now).not.toContain(PROMPTS)
+    expect(now).not.toBe(question4)
+  })
+})

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { freshStorage } from '@/util/request/fakeNetwork.test-support'
+
+const calls = vi.hoisted(() => ({
+  hooks: { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> },
+  closeGetDate: 0,
+  opened: [] as string[],
+}))
+
+vi.mock('@/framework', async (original) => ({
+  ...(await original<typeof import('@/framework')>()),
+  onLoad: (fn: (q: Record<string, string>) => void) => calls.hooks.load.push(fn),
+  onShow: (fn: () => void) => calls.hooks.show.push(fn),
+  onHide: () => undefined,
+  onUnload: () => undefined,
+}))
+vi.mock('@/common/utils/navigation', () => ({ ovNavigateTo: (o: { url: string }) => calls.opened.push(o.url) }))
+// The questionnaire itself is not under test here: a bare component that
+// writes a member back into the shared query, as the real one does after an answer.
+vi.mock('@/components/question/question.vue', async () => {
+  const { defineComponent: define, h: render } = await import('vue')
+  return {
+    default: define({
+      props: { objParams: { type: Object, required: true } },
+      setup(props, { expose }) {
+        expose({ destroyInfo: () => undefined, rePlayVoice: () => undefined })
+        return () => render('button', { 'data-testid': 'answer', onClick: () => Object.assign(props.objParams, { customerId: 'WRITTEN' }) })
+      },
+    }),
+  }
+})
+vi.mock('@/components/questionTalk/questionTalk.vue', async () => {
+  const { defineComponent: define, h: render } = await import('vue')
+  return { default: define({ setup: () => () => render('div') }) }
+})
+
+import QuestionCommon from './question_common.vue'
+
+const HeadStub = defineComponent({
+  setup(_, { expose }) {
+    expose({ closeGetDate: () => calls.closeGetDate++, startGetDate: () => undefined, getNoReadMsgCount: () => undefined })
+    return () => h('div')
+  },
+})
+
+async function openPage(query: Record<string, string>) {
+  const wrapper = mount(QuestionCommon, {
+    global: { stubs: { 'ov-head': HeadStub, 'ov-footer': true, 'select-customer': true, 'van-slider': true, 'van-progress': true } },
+  })
+  for (const hook of calls.hooks.load) hook(query)
+  for (const hook of calls.hooks.show) hook()
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  freshStorage()
+  calls.hooks.load.length = 0
+  calls.hooks.show.length = 0
+  calls.closeGetDate = 0
+  calls.opened.length = 0
+})
+
+describe('questionnaire host', () => {
+  it('its destroyInfo stops the header clock', async () => {
+    const wrapper = await openPage({ modelNumber: 'AM001' })
+    ;(wrapper.vm as unknown as { destroyInfo(): void }).destroyInfo()
+    expect(calls.closeGetDate).toBe(1)
+  })
+
+  it.each([
+    ['opened for a member', { modelNumber: 'AM001', customerId: 'C7', customerName: '王芳' }, 'C7', '王芳'],
+    ['opened without one', { modelNumber: 'AM001' }, '', ''],
+  ])('the record tile passes the member of the query (%s), not the one written back', async (_, query, id, name) => {
+    const wrapper = await openPage(query)
+    await wrapper.find('[data-testid="answer"]').trigger('click')
+    await wrapper.find('[data-testid="tile-3"]').trigger('click')
+    const url = new URL(calls.opened[0] ?? '', 'http://x')
+    expect(url.searchParams.get('menuType')).toBe('1')
+    expect(url.searchParams.get('customerId') ?? '').toBe(id)
+    expect(url.searchParams.get('customerName') ?? '').toBe(name)
+  })
+})
