@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -8,6 +8,9 @@ import { requestClientSetup } from '@/util/request/setup'
 import { fakeNetwork, flush, freshStorage, type FakeNetwork, type ScriptedReply } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 import OvFooter from './ov-footer.vue'
+// The footer loads its settings dialog on the fifth tap; loaded with the test,
+// that load takes only a few ticks.
+import '@/components/ov-terminal-setting/terminal-setting-dialog.vue'
 
 let route = 'pages/service_appointment/service_appointment'
 let holder: Record<string, unknown> = {}
@@ -38,12 +41,6 @@ let clock: number
 const modal = () => useModalStore()
 const dialogOpen = () => document.body.querySelector<HTMLElement>('[data-testid="terminal-setting"]')?.style.display !== 'none' && document.body.querySelector('[data-testid="terminal-setting"]') !== null
 const sentBodies = () => net.sent.map((s) => JSON.parse(String(s.body)) as Record<string, unknown>)
-
-// The footer loads its settings dialog on the fifth tap; loaded once here, that
-// load takes only a few ticks.
-beforeAll(async () => {
-  await import('@/components/ov-terminal-setting/terminal-setting-dialog.vue')
-})
 
 async function settle() {
   for (let i = 0; i < 4; i++) await flush()
