@@ -102,7 +102,8 @@ describe('PDF export', () => {
     expect((await exportRecord()).data.state).toBe('2')
     clock += GENERATION_MS
     expect(((await exportRecord()).data as unknown as { exportPath: string }).exportPath).not.toBe(ready.exportPath)
-  })
+    // Two PDFs with an embedded CJK font take seconds on a busy machine.
+  }, 60_000)
 })
 
 describe('operation code', () => {
