@@ -3,6 +3,7 @@ import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { loadSettings } from '@/settings'
 import '@/styles/base.css'
+import '@/styles/kit-theme.css'
 
 async function start() {
   // The settings and the modules load side by side; no module reads the

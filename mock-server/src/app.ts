@@ -17,6 +17,7 @@ import { registerOperationRoutes, routedOperations } from './operations'
 import { RequestLog } from './requestLog'
 import { StateStore, type StandinState } from './state'
 import { TokenStore } from './tokens'
+import { registerTestSettings } from './testSettings'
 
 export interface BuildOptions extends Partial<StandinConfig> {
   logger?: boolean
@@ -85,6 +86,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     registerControlRoutes(app, [...builtInControlRoutes({ store, faults, log, tokens, knownNames, reset }), ...controlRoutes])
   }
 
+  if (config.mode === 'test') registerTestSettings(app, config.distDir)
   await registerFiles(app, config, files)
 
   return app

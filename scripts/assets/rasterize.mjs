@@ -1,7 +1,7 @@
 // Renders the SVG drawings to PNG with the system's Chromium.
 import { chromium } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { readFileSync, mkdirSync } from 'node:fs'
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
 const jobs = [
@@ -15,11 +15,33 @@ const jobs = [
   ['scripts/assets/art/card_login.svg', 'public/static/login/card_login.png'],
   ['scripts/assets/art/card_login.svg', 'public/static/login/card_login_43.jpg'],
   ['scripts/assets/art/service_logo_active.svg', 'public/static/common/img/service_logo_active.png'],
+  ['scripts/assets/art/blueToothCard.svg', 'public/static/images/landscape/blueToothCard.png'],
+  ['scripts/assets/art/index_bg.svg', 'public/static/images/landscape/index_bg.png'],
+  ['scripts/assets/art/microphone.svg', 'public/static/images/landscape/microphone.png'],
+  ['scripts/assets/art/voice_3.svg', 'public/static/common/img/voice_3.png'],
+  ['scripts/assets/art/dimensions_.svg', 'public/static/common/img/dimensions_.png'],
+  ['scripts/assets/art/favicon.svg', 'public/favicon.ico'],
+  ...['0', '1', '2', '3', '4'].map((n) => [`scripts/assets/art/signal${n}.svg`, `public/static/login/signal${n}.png`]),
   ...['1', '3', '11', '14', '16', '18', '19'].map((id) => [
     `scripts/assets/art/dimensions_${id}.svg`,
     `public/static/common/img/dimensions_${id}.png`,
   ]),
 ]
+// An icon file holding one PNG picture.
+function icoOf(png, w, h) {
+  const head = Buffer.alloc(22)
+  head.writeUInt16LE(0, 0)
+  head.writeUInt16LE(1, 2)
+  head.writeUInt16LE(1, 4)
+  head.writeUInt8(w >= 256 ? 0 : w, 6)
+  head.writeUInt8(h >= 256 ? 0 : h, 7)
+  head.writeUInt16LE(1, 10)
+  head.writeUInt16LE(32, 12)
+  head.writeUInt32LE(png.length, 14)
+  head.writeUInt32LE(22, 18)
+  return Buffer.concat([head, png])
+}
+
 const browser = await chromium.launch({ executablePath: execSync('command -v chromium').toString().trim() })
 for (const [src, out] of jobs) {
   const svg = readFileSync(src, 'utf8')
@@ -28,7 +50,8 @@ for (const [src, out] of jobs) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   mkdirSync(path.dirname(out), { recursive: true })
   const jpeg = out.endsWith('.jpg')
-  await page.screenshot({ path: out, ...(jpeg ? { type: 'jpeg', quality: 88 } : { omitBackground: true }) })
+  if (out.endsWith('.ico')) writeFileSync(out, icoOf(await page.screenshot({ omitBackground: true }), Number(w), Number(h)))
+  else await page.screenshot({ path: out, ...(jpeg ? { type: 'jpeg', quality: 88 } : { omitBackground: true }) })
   await page.close()
   console.log(out)
 }

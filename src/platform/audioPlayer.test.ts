@@ -43,6 +43,19 @@ describe('simulated audio player', () => {
     expect(control.playing()).toEqual([])
   })
 
+  it('with simulator.audioEndMs each file ends by itself after that long', () => {
+    vi.useFakeTimers()
+    resetAdapters()
+    useSettingsForTest({ adapters: { default: 'simulated' }, simulator: { ...DEFAULT_SETTINGS.simulator, audioEndMs: 1500 } })
+    const ended = vi.fn()
+    getAudioPlayer().play('q.wav').on('ended', ended)
+    vi.advanceTimersByTime(1499)
+    expect(ended).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(sim().played[0].state).toBe('ended')
+  })
+
   it('reports nothing after a stop, and errors only to error handlers', () => {
     const control = sim()
     const ended = vi.fn()

@@ -1,6 +1,7 @@
 // Plays remote audio files. Each playback gets its own player that is released
 // once it ends, fails or is stopped, so a kiosk running for days keeps no
 // stale media elements around.
+import { getSettings } from '@/settings'
 import { defineAdapter } from './registry'
 
 export type PlaybackEvent = 'ended' | 'error'
@@ -37,8 +38,9 @@ export interface AudioPlayerSimControl {
   /** Every playback started, oldest first. */
   played: PlayedRecord[]
   /**
-   * Milliseconds after which a playback reports "ended" by itself; null (the
-   * default) waits for `end()` / `fail()`.
+   * Milliseconds after which a playback reports "ended" by itself; null waits
+   * for `end()` / `fail()`. Starts from `simulator.audioEndMs` of the settings
+   * (0, as in tests: null), so a demo on the simulator does not stall.
    */
   autoEndMs: number | null
   /** Reports "ended" for the running playbacks (all, or those whose src contains the text). */
@@ -146,7 +148,7 @@ function simulatedPlayer(): { adapter: AudioPlayerAdapter; control: AudioPlayerS
   const live = new Map<PlaybackBase, PlayedRecord>()
   const control: AudioPlayerSimControl = {
     played: [],
-    autoEndMs: null,
+    autoEndMs: (getSettings().simulator.audioEndMs ?? 0) > 0 ? (getSettings().simulator.audioEndMs as number) : null,
     end: (match) => settle('ended', match),
     fail: (match) => settle('error', match),
     playing: () => [...live.keys()].map((p) => p.src),

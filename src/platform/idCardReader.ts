@@ -42,8 +42,20 @@ export interface DkReaderPlugin {
   destroy(): void
 }
 
-/** The Bluetooth reader plug-in; its connection and reads come with the Bluetooth sign-in. */
-export type PlsyReaderPlugin = Record<never, never>
+export interface PlsyConnectResult {
+  isSuccess: boolean
+  msg?: string
+}
+
+/** The Bluetooth reader plug-in: one reader connected by its device id. */
+export interface PlsyReaderPlugin {
+  /** Connects to the reader (also when connected already); the callback is called once. */
+  connectReadCard(deviceId: string, callback: (result: PlsyConnectResult) => void): void
+  /** One read; the callback is called once, when the card is read or the read fails. */
+  startReadCard(callback: IdCardReadCallback): void
+  /** Stops the reader's reading; the callback confirms the stop. */
+  unloadReadCard(callback: (result: { isSuccess?: boolean }) => void): void
+}
 
 export interface IdCardPlugins {
   DkReader: DkReaderPlugin
@@ -81,12 +93,21 @@ export interface IdCardReaderSimControl {
   presentCard(card: IdCardReadData): void
   /** Reports a failed read with the message to a waiting read and every running loop. */
   failRead(msg: string): void
+  /** What the next Bluetooth connections answer, and after how many ms. */
+  plsyConnectResult: PlsyConnectResult
+  plsyConnectDelayMs: number
+  /** Whether `unloadReadCard` answers at all, and after how many ms. */
+  plsyUnloadAnswers: boolean
+  plsyUnloadDelayMs: number
+  /** "connect <id>", "read", "unload" as they were called. */
+  plsyCalls: string[]
 }
 
 function simulatedReaders(): { adapter: IdCardReaderAdapter; control: IdCardReaderSimControl } {
   let pendingRead: IdCardReadCallback | null = null
   let pendingTimer: ReturnType<typeof setTimeout> | undefined
   const loops: IdCardReadCallback[] = []
+  let plsyRead: IdCardReadCallback | null = null
 
   const success = (card: IdCardReadData): IdCardReadResult => ({ isSuccess: true, msg: '', data: { ...card } })
   const failure = (msg: string): IdCardReadResult => ({ isSuccess: false, msg, data: {} })
@@ -95,6 +116,9 @@ function simulatedReaders(): { adapter: IdCardReaderAdapter; control: IdCardRead
     pendingRead = null
     clearTimeout(pendingTimer)
     waiting?.(result)
+    const bluetoothRead = plsyRead
+    plsyRead = null
+    bluetoothRead?.(result)
     for (const loop of [...loops]) loop(result)
   }
 
@@ -116,9 +140,41 @@ function simulatedReaders(): { adapter: IdCardReaderAdapter; control: IdCardRead
     failRead(msg) {
       report(failure(msg))
     },
+    plsyConnectResult: { isSuccess: true, msg: '' },
+    plsyConnectDelayMs: 300,
+    plsyUnloadAnswers: true,
+    plsyUnloadDelayMs: 100,
+    plsyCalls: [],
   }
   const plugins: IdCardPlugins = {
-    PlsyReader: {},
+    PlsyReader: {
+      connectReadCard(deviceId, callback) {
+        control.plsyCalls.push(`connect ${deviceId}`)
+        const result = { ...control.plsyConnectResult }
+        setTimeout(() => callback(result), control.plsyConnectDelayMs)
+      },
+      startReadCard(callback) {
+        control.plsyCalls.push('read')
+        plsyRead = callback
+        setTimeout(() => {
+          if (plsyRead !== callback) return
+          if (control.failNext !== null) {
+            const msg = control.failNext
+            control.failNext = null
+            plsyRead = null
+            callback(failure(msg))
+          } else if (control.card) {
+            plsyRead = null
+            callback(success(control.card))
+          }
+        }, control.readDelayMs)
+      },
+      unloadReadCard(callback) {
+        control.plsyCalls.push('unload')
+        plsyRead = null
+        if (control.plsyUnloadAnswers) setTimeout(() => callback({ isSuccess: true }), control.plsyUnloadDelayMs)
+      },
+    },
     DkReader: {
       readIdCard(callback) {
         control.dkReadCalls++

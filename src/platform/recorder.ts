@@ -1,7 +1,10 @@
 // The system audio recorder of voice mode: 16 kHz mono recordings, at most
 // 60 s, handed over as a file when stopped. The browser form captures the
-// microphone and writes WAV; the simulator hands over a short silent WAV.
+// microphone; the simulator hands over a quarter second of silence. Format
+// "amr" gives an AMR narrowband file (8 kHz: the 16 kHz recording is
+// low-passed and halved, as the encoder takes no other rate), "wav" a 16 kHz WAV.
 import { getSettings } from '@/settings'
+import { encodeAmr } from './amr/encodeAmr'
 import { defineAdapter } from './registry'
 
 export interface RecorderStartOptions {
@@ -96,6 +99,22 @@ function fileNameFor(format: string): string {
   return `speech-${Date.now()}.${format === 'amr' ? 'amr' : 'wav'}`
 }
 
+/**
+ * The file of a finished 16 kHz recording. Should AMR encoding fail, the
+ * recording still goes, as WAV, so the visitor's answer is not lost.
+ */
+export async function recordingFile(samples: Float32Array, sampleRate: number, format: RecorderStartOptions['format']): Promise<Recording> {
+  if (format === 'amr' && sampleRate === RECORDER_SAMPLE_RATE) {
+    try {
+      const bytes = await encodeAmr(samples)
+      return { file: new Blob([bytes as BlobPart], { type: 'audio/amr' }), fileName: fileNameFor('amr') }
+    } catch (error) {
+      console.warn('[recorder] AMR encoding failed; sending WAV', error)
+    }
+  }
+  return { file: encodeWav(samples, sampleRate), fileName: fileNameFor('wav') }
+}
+
 interface Capture {
   stream: MediaStream
   context: AudioContext
@@ -103,6 +122,7 @@ interface Capture {
   chunks: Float32Array[]
   timer: ReturnType<typeof setTimeout>
   sampleRate: number
+  format: RecorderStartOptions['format']
 }
 
 function browserRecorder(): RecorderAdapter {
@@ -128,9 +148,7 @@ function browserRecorder(): RecorderAdapter {
       joined.set(chunk, at)
       at += chunk.length
     }
-    // Only WAV is written here; an "amr" request still gets a 16 kHz WAV.
-    const file = encodeWav(resample(joined, c.context.sampleRate, c.sampleRate), c.sampleRate)
-    handlers.emitStop({ file, fileName: fileNameFor('wav') })
+    void recordingFile(resample(joined, c.context.sampleRate, c.sampleRate), c.sampleRate, c.format).then((recording) => handlers.emitStop(recording))
   }
 
   return {
@@ -159,7 +177,7 @@ function browserRecorder(): RecorderAdapter {
           source.connect(node)
           node.connect(context.destination)
           const timer = setTimeout(() => end(true), Math.min(options.duration, RECORDER_MAX_MS))
-          capture = { stream, context, node, chunks, timer, sampleRate: options.sampleRate }
+          capture = { stream, context, node, chunks, timer, sampleRate: options.sampleRate, format: options.format }
         })
         .catch((error: unknown) => handlers.emitError(error))
     },
@@ -192,8 +210,7 @@ function simulatedRecorder(): { adapter: RecorderAdapter; control: RecorderSimCo
     active = null
     if (was && deliver) {
       // A quarter second of silence.
-      const file = encodeWav(new Float32Array(was.sampleRate / 4), was.sampleRate)
-      handlers.emitStop({ file, fileName: fileNameFor('wav') })
+      void recordingFile(new Float32Array(was.sampleRate / 4), was.sampleRate, was.format).then((recording) => handlers.emitStop(recording))
     }
   }
   const adapter: RecorderAdapter = {

@@ -12,6 +12,8 @@ export interface AdapterFactories<T, S = unknown> {
 declare global {
   interface Window {
     __kioskaraSim?: Record<string, unknown>
+    /** Values a browser test sets before the app starts; copied onto a simulator's control when it is made. */
+    __kioskaraSimPreset?: Record<string, Record<string, unknown>>
   }
 }
 
@@ -22,6 +24,8 @@ function exposeSimulator(name: string, control: unknown) {
   if (typeof window === 'undefined') return
   window.__kioskaraSim ??= {}
   window.__kioskaraSim[name] = control
+  const preset = window.__kioskaraSimPreset?.[name]
+  if (preset && typeof control === 'object' && control !== null) Object.assign(control, preset)
 }
 
 /**

@@ -19,6 +19,8 @@ export interface SimulatorSettings {
   mac: string
   systemVersion: string
   volume: number
+  /** The simulated audio player reports each file ended after this many ms; 0 waits for a test to end it. */
+  audioEndMs?: number
 }
 
 export interface Settings {
@@ -67,7 +69,7 @@ const DEFAULTS: Settings = {
   voiceDownLoadUrl: '',
   REDIRECT_URI: '',
   map: { scriptUrl: '', key: '', tileUrl: '', geocoderUrl: '' },
-  recorderFormat: 'wav',
+  recorderFormat: 'amr',
   adapters: { default: 'simulated' },
   simulator: {
     imei: '',
@@ -76,6 +78,7 @@ const DEFAULTS: Settings = {
     mac: '',
     systemVersion: '',
     volume: 0.5,
+    audioEndMs: 0,
   },
 }
 export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze(DEFAULTS)

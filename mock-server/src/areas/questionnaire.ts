@@ -245,7 +245,9 @@ export function register(ctx: AreaContext): void {
   ctx.handle('saveCustomerAssessmentQuestionAnswer', saveAnswer)
 
   // Spoken answers: the recording is not listened to; the next recognition is
-  // scripted through /__standin/speech/next (by default the question's first option).
+  // scripted through /__standin/speech/next. Unscripted, any recording is
+  // recognised by a fixed rule (spokenDefault), so a demo visitor can speak
+  // their way through a questionnaire.
   let scripted: { optionNumber?: string; enterResult?: string; speechText?: string; recognised?: boolean } | null = null
   ctx.onReset(() => {
     scripted = null
@@ -275,10 +277,10 @@ export function register(ctx: AreaContext): void {
     const question = model.questions.find((q) => q.number === text(req.body.questionNumber))
     if (!question) return fail(400, MSG_NO_QUESTION)
     if (script?.recognised === false) return fail(500, '未能识别')
-    const first = optionsOf(question)[0]
-    const optionNumber = script?.optionNumber ?? (question.type === '4' ? '1' : first?.key ?? '1')
-    const enterResult = script?.enterResult ?? ''
-    const speechText = script?.speechText ?? (first && 'text' in first ? text((first as { text?: unknown }).text) : '')
+    const spoken = spokenDefault(question)
+    const optionNumber = script?.optionNumber ?? spoken.optionNumber
+    const enterResult = script?.enterResult ?? spoken.enterResult
+    const speechText = script?.speechText ?? spoken.speechText
     const saved = saveAnswer({
       ...req,
       body: {
@@ -357,4 +359,22 @@ export function register(ctx: AreaContext): void {
     if (!customer) return fail(400, MSG_NO_CUSTOMER)
     return ok({ ...customer.record, age: customer.age }, { ossPath: ctx.ossPath })
   })
+}
+
+/** What an unscripted recording is recognised as: the first option; a slider's lowest step; every blank of a fill-in filled with a fitting value. */
+export function spokenDefault(question: { type: string; questionOption: string }): { optionNumber: string; enterResult: string; speechText: string } {
+  const options = optionsOf(question as Parameters<typeof optionsOf>[0])
+  if (question.type === '4') return { optionNumber: '1', enterResult: '', speechText: '0' }
+  if (question.type === '3') {
+    const values = options.map((o) => ({ key: o.key, value: blankValue(o.label ?? '', o.dataType ?? '') }))
+    return { optionNumber: '', enterResult: JSON.stringify(values), speechText: values.map((v) => v.value).join('，') }
+  }
+  const first = options[0]
+  return { optionNumber: first?.key ?? '1', enterResult: '', speechText: first?.text ?? '' }
+}
+
+function blankValue(label: string, dataType: string): string {
+  if (label.includes('身高')) return '165'
+  if (label.includes('体重')) return '60'
+  return dataType === 'INT' ? '10' : '语音回答'
 }

@@ -25,6 +25,41 @@ export const CARD_TEXTS = Object.freeze({
   readFailed: '信息读取失败，请点击“重试”把身份证贴近识别区！',
 })
 
+/** The Bluetooth page's own texts. */
+export const BLE_TEXTS = Object.freeze({
+  guideTitle: '蓝牙身份证读卡器操作指引：',
+  guide: [
+    '1、打开平板电脑的“蓝牙”模式。',
+    '2、短按“身份证读卡器”开机键1秒开机。',
+    '3、点击右上角“搜索附近设备”搜索身份证读卡器，点击搜索结果中“iDR”开头的设备连接身份证读卡器。',
+    '4、连接成功后，把“身份证”贴在“身份证读卡器”正面上，即可读取信息进行登录。',
+    '5、连接成功后会缓存身份证读卡器的设备地址，下次打开将自动重连，无需重新搜索。',
+  ],
+  usageTitle: '使用说明：',
+  usage: [
+    '1、短按“身份证读卡器”开机键1秒至橙灯闪烁即为开机。',
+    '2、长按“身份证读卡器”开机键4秒至亮红灯，松开手指，灯灭即为关机。',
+    '3、如果“身份证读卡器”进入休眠状态，短按开机键1秒，即可唤醒。',
+    '4、“身份证读卡器”待机状态红灯闪烁代表电量低，需要充电；橙灯常亮代表充电中；绿灯常亮代表电池充满。',
+  ],
+  deviceInfo: '设备信息：',
+  search: '搜索附近设备',
+  change: '更换设备',
+  reconnect: '重新连接设备',
+  disconnect: '断开设备连接',
+  connectButton: '连接',
+  initialising: '初始化设备...',
+  connecting: '连接设备中...',
+  connected: '连接成功！',
+  reading: '读取中...',
+  connectFailed: '连接失败，请点击“重新连接设备”按钮！',
+  readFailed: '读取失败，请您检查读卡设备是否正常！',
+  cancelled: '取消成功！',
+  noticeTitle: '提示信息',
+  bluetoothOff: '请查看蓝牙是否开启！',
+  noticeButton: '我知道了',
+})
+
 /** The reader's own failure text that the pages replace by theirs. */
 const READER_FAILED_MSG = '识别失败'
 export const READING_TEXT_DELAY_MS = 1500
@@ -39,8 +74,10 @@ export interface IdCardInfo {
 }
 
 export interface BuildOptions {
-  /** Trim blanks and rewrite an eight-digit birthday as yyyy-MM-dd (DkReader and Bluetooth pages). */
+  /** Trim blanks and rewrite an eight-digit birthday as yyyy-MM-dd (DkReader page). */
   normalise: boolean
+  /** Rewrite an eight-digit birthday without trimming (Bluetooth page). */
+  rewriteBirthday?: boolean
 }
 
 /** First 6, eight stars, last 4 — only when everything in between is a digit. */
@@ -56,7 +93,7 @@ function field(value: unknown, normalise: boolean): string {
   return normalise ? read.trim() : read
 }
 
-export function buildIdCardInfo(result: IdCardReadResult, { normalise }: BuildOptions): IdCardInfo {
+export function buildIdCardInfo(result: IdCardReadResult, { normalise, rewriteBirthday = normalise }: BuildOptions): IdCardInfo {
   const data = result.data ?? {}
   const name = field(data.name, normalise)
   const rawGender = field(data.gender, normalise)
@@ -65,7 +102,7 @@ export function buildIdCardInfo(result: IdCardReadResult, { normalise }: BuildOp
   const gender = rawGender === '男' ? '1' : rawGender === '女' ? '2' : rawGender
   const info: IdCardInfo = { name, gender, idCard, birthday, idCardText: maskIdCard(idCard) }
   if (birthday !== '') {
-    if (normalise && birthday.length === 8) {
+    if (rewriteBirthday && birthday.length === 8) {
       birthday = `${birthday.slice(0, 4)}-${birthday.slice(4, 6)}-${birthday.slice(6)}`
       info.birthday = birthday
     }

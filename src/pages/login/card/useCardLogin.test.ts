@@ -80,6 +80,24 @@ describe('the card countdown', () => {
     expect(client.calls('/loginByIdCard')).toHaveLength(0)
   })
 
+  it('a delayed start signs in 6.5 s after it is asked for; a stop before the start drops it', async () => {
+    const login = useCardLogin({ startDelayMs: 1500 })
+    login.objInfo.value = CARD
+    login.countDownNum()
+    vi.advanceTimersByTime(1499)
+    expect(login.isCountDown.value).toBe(false)
+    vi.advanceTimersByTime(4999 + 1)
+    expect(client.calls('/loginByIdCard')).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(client.calls('/loginByIdCard')).toHaveLength(1)
+
+    login.countDownNum()
+    vi.advanceTimersByTime(1000)
+    login.closeDownNum()
+    vi.advanceTimersByTime(20_000)
+    expect(client.calls('/loginByIdCard')).toHaveLength(1)
+  })
+
   it.each([
     ['a code other than 0', { resolve: { code: 200, success: true, data: {} } }],
     ['an inquiry answered false', { resolve: false }],

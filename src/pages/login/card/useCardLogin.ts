@@ -10,17 +10,26 @@ import { loginRequest, type IdCardInfo } from './idCardInfo'
 export const COUNTDOWN_S = 5
 const STEP_MS = 1000
 
-export function useCardLogin() {
+export interface CardLoginOptions {
+  /** The countdown starts this long after it is asked for (Bluetooth page). */
+  startDelayMs?: number
+}
+
+export function useCardLogin({ startDelayMs = 0 }: CardLoginOptions = {}) {
   const objInfo = shallowRef<IdCardInfo | null>(null)
   const number = ref(COUNTDOWN_S)
   const isCountDown = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
+  let pendingStart: ReturnType<typeof setTimeout> | undefined
   let left = false
 
+  /** Stops the countdown and drops a start still pending. */
   function closeDownNum() {
     isCountDown.value = false
     clearInterval(timer)
+    clearTimeout(pendingStart)
     timer = undefined
+    pendingStart = undefined
   }
 
   function confirmLogin() {
@@ -33,6 +42,13 @@ export function useCardLogin() {
   }
 
   function countDownNum() {
+    closeDownNum()
+    if (left) return
+    if (startDelayMs > 0) pendingStart = setTimeout(run, startDelayMs)
+    else run()
+  }
+
+  function run() {
     closeDownNum()
     if (left) return
     number.value = COUNTDOWN_S
@@ -49,5 +65,5 @@ export function useCardLogin() {
     closeDownNum()
   }
 
-  return { objInfo, number, isCountDown, countDownNum, closeDownNum, confirmLogin, leave }
+  return { objInfo, number, isCountDown, countDownNum, closeDownNum, confirmLogin, leave, isLeft: () => left }
 }

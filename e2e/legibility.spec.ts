@@ -1,0 +1,199 @@
+// Every screen of the kiosk, at the three screen sizes it ships for, read
+// and tapped as an older visitor would: large text, large targets, enough
+// contrast, nothing out of reach, no targets on top of each other. The usual
+// pop-ups (a toast, a notice, a picker, a sheet) are checked open as well.
+// One page per size walks all routes; one screenshot per screen and size.
+import { writeFileSync } from 'node:fs'
+import type { Page, TestInfo } from '@playwright/test'
+import { test, expect, seedStorage, signedInStorage, type Standin } from './fixtures'
+import { auditScreen, type Finding } from './legibility/checks'
+import { AUDIT_EXCEPTIONS } from './legibility/exceptions'
+
+const SIZES = [
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+  { width: 1024, height: 768 },
+] as const
+
+const LIMITS = { minTextPx: 18, minTargetPx: 60, minContrast: 4.5 }
+const CUSTOMER = 'self-1001'
+
+interface Screen {
+  /** Name of the screenshot. */
+  name: string
+  url: string
+  /** Opens a pop-up on the screen after it has loaded. */
+  popup?: (page: Page) => Promise<void>
+}
+
+const SCREENS: readonly Screen[] = [
+  { name: 'home', url: 'pages/index/evaluation_index' },
+  {
+    name: 'terminal-settings',
+    url: 'pages/index/evaluation_index',
+    popup: async (page) => {
+      // Five quick taps on the footer's logos open the settings.
+      const logos = page.getByTestId('footer-logos').filter({ visible: true }).first()
+      for (let i = 0; i < 5; i++) await logos.click()
+      await page.getByTestId('terminal-setting').waitFor()
+      await settled(page)
+    },
+  },
+  { name: 'common-web', url: 'pages/index/common_web?type=2' },
+  { name: 'report', url: `pages/assessment_report/assessment_report?recordId=RH0003&customerId=${CUSTOMER}` },
+  { name: 'report-operation-code', url: `pages/assessment_report/assessment_report?recordId=RH0003&customerId=${CUSTOMER}`, popup: (page) => tap(page, 'again') },
+  { name: 'report-screening', url: `pages/assessment_report/assessment_report?recordId=RH0002&customerId=${CUSTOMER}` },
+  { name: 'special-report', url: 'pages/assessment_report/special_assessment_report?recordId=RH0002' },
+  { name: 'evaluation-report', url: `pages/evaluation_report/evaluation_report?customerId=${CUSTOMER}` },
+  {
+    name: 'evaluation-report-year-picker',
+    url: `pages/evaluation_report/evaluation_report?customerId=${CUSTOMER}`,
+    popup: async (page) => {
+      await page.getByText('健康风险趋势').filter({ visible: true }).first().click()
+      await settled(page)
+      await tap(page, 'ability-year')
+    },
+  },
+  { name: 'qrcode-scan', url: 'pages/qrcode_scan/qrcode_scan' },
+  { name: 'update-popup', url: 'pages/app_update/update_popup' },
+  { name: 'closepage', url: 'pages/index/closepage' },
+  { name: 'login', url: 'pages/login/login' },
+  { name: 'login-toast', url: 'pages/login/login', popup: (page) => tap(page, 'login-submit') },
+  { name: 'register', url: 'pages/login/phoneRegister?types=register' },
+  { name: 'forgot-password', url: 'pages/login/forgotPassword?types=forgetPwd&phone=13800138000' },
+  { name: 'phone-login', url: 'pages/login/phoneLogin' },
+  { name: 'agreement', url: 'pages/login/agreement?type=1' },
+  { name: 'sign-in-chooser', url: 'pages/login/login_index' },
+  { name: 'sign-in-chooser-notice', url: 'pages/login/login_index', popup: (page) => tap(page, 'login-card-1') },
+  { name: 'card-bluetooth', url: 'pages/login/cardLoginPlsy' },
+  { name: 'card-otg', url: 'pages/login/cardLoginPlsyFour' },
+  { name: 'card-dk', url: 'pages/login/cardLogin' },
+  { name: 'records', url: 'pages/assessment_record/assessment_record' },
+  { name: 'records-orders', url: 'pages/assessment_record/assessment_record?menuType=2' },
+  { name: 'records-appointments', url: 'pages/assessment_record/assessment_record?menuType=3' },
+  { name: 'records-cga', url: 'pages/assessment_record/assessment_record?menuType=4' },
+  { name: 'question', url: 'pages/assessment_detail/question' },
+  { name: 'cga-detail', url: 'pages/assessment_detail/detail?recordId=SA0001&settingId=ST01' },
+  { name: 'cga-scale', url: 'pages/assessment_detail/detail?recordId=SA0003&settingId=ST01', popup: (page) => tap(page, 'cga-scale-201-3') },
+  { name: 'question-talk', url: 'pages/assessment_detail/question_talk' },
+  {
+    name: 'questionnaire',
+    url: `pages/assessment_detail/question_common?modelId=M001&modelNumber=AM001&customerId=${CUSTOMER}&customerName=${encodeURIComponent('陈建华')}`,
+  },
+  { name: 'assessment-detail', url: 'pages/assessment_detail/assessment_detail?recordId=RH0003' },
+  { name: 'service-suggest', url: 'pages/service_suggest/service_suggest' },
+  { name: 'purchase', url: 'pages/service_suggest/purchase_service?id=O9001' },
+  { name: 'order-detail', url: 'pages/service_suggest/order_detail?id=O9001' },
+  { name: 'order-detail-qr', url: 'pages/service_suggest/order_detail?id=O9001', popup: (page) => tap(page, 'confirm-pay') },
+  { name: 'product', url: 'pages/service_suggest/product_detail?id=P2001&distance=1500' },
+  { name: 'product-sheet', url: 'pages/service_suggest/product_detail?id=P2001&distance=1500', popup: (page) => tap(page, 'open-sheet') },
+  { name: 'service-desc', url: 'pages/service_suggest/service_desc?id=SV1001' },
+  { name: 'shop-cart', url: 'pages/service_suggest/shop_cart' },
+  { name: 'submit-appointment', url: 'pages/service_suggest/submit_appointment' },
+  { name: 'service-detail', url: 'pages/service_suggest/service_suggest_detail?id=SV1001' },
+  { name: 'map', url: `pages/service_suggest/map?latitude=39.9&longitude=116.4&address=${encodeURIComponent('北京市朝阳区示例路1号')}&name=${encodeURIComponent('康宁居家养老服务中心')}&contactPhone=` },
+  { name: 'addresses', url: 'pages/service_suggest/user_address' },
+  {
+    name: 'address-form-region-picker',
+    url: 'pages/service_suggest/user_address',
+    popup: async (page) => {
+      await tap(page, 'address-add')
+      await tap(page, 'address-area')
+    },
+  },
+  { name: 'address-form-errors', url: 'pages/service_suggest/user_address', popup: (page) => taps(page, ['address-add', 'address-save']) },
+  { name: 'guidance', url: 'pages/guidance_detail/guidance_detail?type=1&id=RH0003&damageText=' },
+  { name: 'appointments', url: 'pages/service_appointment/service_appointment' },
+  { name: 'appointment-detail', url: 'pages/service_appointment/appointment_detail?id=APO' },
+  { name: 'face', url: 'pages/face_recognition/face_recognition' },
+  { name: 'personal-center', url: 'pages/personalCenter/personalCenter' },
+  ...(
+    [
+      ['personal-info', ['personal-service-1']],
+      ['personal-password', ['personal-service-2']],
+      ['personal-about', ['personal-service-3']],
+      ['personal-privacy', ['personal-service-4']],
+      ['personal-rules', ['personal-rules']],
+      ['personal-info-manage', ['personal-service-4', 'privacy-info-manage']],
+      ['personal-permission', ['personal-service-4', 'privacy-permission']],
+      ['personal-cancellation', ['personal-service-4', 'privacy-cancel']],
+    ] as const
+  ).map(([name, ids]) => ({ name, url: 'pages/personalCenter/personalCenter', popup: (page: Page) => taps(page, ids) })),
+  { name: 'messages', url: 'pages/message/message' },
+  { name: 'service-opening', url: 'pages/service_opening/service_opening' },
+  { name: 'choose-location', url: 'pages/choose_location/choose_location?storageKey=terminalInfo' },
+]
+
+type Sim = { framework: { reLaunch(url: string): Promise<void>; pages(): Array<{ route: string }> } }
+
+async function taps(page: Page, testIds: readonly string[]): Promise<void> {
+  for (const id of testIds) await tap(page, id)
+}
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).filter({ visible: true }).first().click({ timeout: 5000 })
+  await settled(page)
+}
+
+/** Pages and pop-ups have moved in, calls have answered (endless spinners aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  await page.waitForTimeout(250)
+  await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), undefined, { timeout: 5000 }).catch(() => undefined)
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+}
+
+async function show(page: Page, screen: Screen): Promise<void> {
+  await page.evaluate((u) => (window as unknown as { __kioskaraSim: Sim }).__kioskaraSim.framework.reLaunch(u), `/${screen.url}`)
+  await settled(page)
+  // A toast from the last screen is no part of this one.
+  await page.waitForFunction(() => !document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text'), undefined, { timeout: 4000 }).catch(() => undefined)
+  if (screen.popup) await screen.popup(page)
+}
+
+async function startSignedIn(page: Page, standin: Standin): Promise<void> {
+  // The operation-code pop-up is on, so that it can be opened and checked.
+  await standin.state({ terminal: { isOperateCode: '1' } })
+  await seedStorage(page, {
+    ...(await signedInStorage(standin, undefined, { realName: '陈建华', user_name: '13800000001' })),
+    'noPhone-1001': '1',
+    'suggest-lstService': [
+      { id: 'SV1002', name: '上门助浴', price: 88, companyName: '康宁居家养老服务中心', distance: '1500', payMethod: '2', isSelect: true },
+    ],
+  })
+  await page.goto('/')
+  await page.waitForFunction(() => (localStorage.getItem('terminalInfo') ?? '').includes('terminalNo'))
+  await page.waitForFunction(() => Boolean((window as unknown as { __kioskaraSim?: Sim }).__kioskaraSim?.framework))
+}
+
+function report(findings: Array<Finding & { screen: string }>): string {
+  return findings.map((f) => `${f.screen}: ${f.rule} ${f.what} (${f.detail})`).join('\n')
+}
+
+// The three sizes are independent walks: each may take its own worker.
+test.describe.configure({ mode: 'parallel' })
+
+for (const size of SIZES) {
+  test(`every screen is legible and reachable at ${size.width}×${size.height}`, async ({ page, standin }, testInfo: TestInfo) => {
+    test.setTimeout(240_000)
+    await page.setViewportSize(size)
+    await startSignedIn(page, standin)
+    const findings: Array<Finding & { screen: string }> = []
+    // AUDIT_ONLY=home,purchase checks just those screens while working on them.
+    const only = process.env.AUDIT_ONLY?.split(',')
+    for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
+      const started = Date.now()
+      await show(page, screen)
+      const found = await page.evaluate(auditScreen, { exceptions: [...AUDIT_EXCEPTIONS], limits: LIMITS })
+      findings.push(...found.map((f) => ({ ...f, screen: screen.name })))
+      await page.screenshot({ path: testInfo.outputPath(`${screen.name}-${size.width}x${size.height}.png`) })
+      if (process.env.AUDIT_TRACE) console.log(screen.name, Date.now() - started, 'ms', found.length)
+    }
+    writeFileSync(testInfo.outputPath('findings.json'), JSON.stringify(findings, null, 1))
+    expect(report(findings)).toBe('')
+  })
+}
