@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
 // The PDF viewer's character maps and standard fonts, served from the app's
@@ -30,6 +30,29 @@ function pdfjsAssets(): Plugin {
   }
 }
 
+// The UI kit's icon font arrives inside its style sheet as a data: address,
+// with fall-backs on another host. Both are refused by the app's content
+// policy (fonts from its own origin only), so the font is written out once and
+// the sheet points at it: the build then serves it as a file of the app.
+function vantIconFont(): Plugin {
+  const fontFolder = 'node_modules/.cache/kioskara'
+  const fontName = 'vant-icon.woff2'
+  const fontFace = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^;}]*/
+  return {
+    name: 'kioskara-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      const found = fontFace.exec(code)
+      if (!found) this.error('the UI kit\'s icon font is no longer where it was: look at vant/es/icon/index.css')
+      const root = fileURLToPath(new URL('./', import.meta.url))
+      mkdirSync(path.join(root, fontFolder), { recursive: true })
+      writeFileSync(path.join(root, fontFolder, fontName), Buffer.from(found[1], 'base64'))
+      return { code: code.replace(fontFace, `src:url("/${fontFolder}/${fontName}") format("woff2")`), map: null }
+    },
+  }
+}
+
 // Tests and their helpers (`*.test.ts`, `*.test-support.ts`) never reach the
 // kiosk: a build that would bundle one stops.
 function noTestSources(): Plugin {
@@ -51,6 +74,7 @@ export default defineConfig({
     // Vant controls are imported where they are used, with their styles.
     Components({ dts: false, resolvers: [VantResolver()] }),
     pdfjsAssets(),
+    vantIconFont(),
     noTestSources(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -87,11 +87,16 @@ export const test = base.extend<{ standin: Standin }, { standinServer: StandinSe
   baseURL: async ({ standinServer }, use) => {
     await use(standinServer.url)
   },
-  standin: async ({ request }, use) => {
-    const standin = new Standin(request)
-    await standin.reset()
-    await use(standin)
-  },
+  // Every test starts on a clean stand-in, also one that does not ask for it:
+  // a fault left by the test before would otherwise answer its calls.
+  standin: [
+    async ({ request }, use) => {
+      const standin = new Standin(request)
+      await standin.reset()
+      await use(standin)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

@@ -64,8 +64,9 @@ test.describe('buying', () => {
       optionalServiceSkuIds: 'OS302-1',
     })
     // The hand-off is read and removed; the settlement runs again 100 ms after the show with
-    // the address held at that moment: the default one when its reply came first, else none.
-    await expect.poll(async () => (await bodies(standin, 'buyNowSettlement')).length).toBe(2)
+    // the address held at that moment: the default one when its reply came first, else none
+    // (and then once more when it arrives).
+    await expect.poll(async () => (await bodies(standin, 'buyNowSettlement')).length).toBeGreaterThanOrEqual(2)
     const second = (await bodies(standin, 'buyNowSettlement'))[1] as Record<string, unknown>
     expect(second).toMatchObject({ count: '2', skuId: 'P2001-B', ovIntegral: '0', optionalServiceSkuIds: 'OS302-1' })
     expect(['AD502', '']).toContain(second.addressId)
@@ -159,6 +160,31 @@ test.describe('buying', () => {
     await page.getByTestId('line-stepper').locator('.van-stepper__plus').click()
     await expect.poll(async () => (await bodies(standin, 'buyNowSettlement')).at(-1)).toMatchObject({ count: '2', addressId: 'AD501' })
     await expect(page.getByTestId('total')).toHaveText('￥798.00')
+  })
+
+  test('the address on screen is the one the order is placed with, also when it arrives late or is picked', async ({ page, standin }) => {
+    await standin.fault({ name: 'getDefaultUserAddress', delayMs: 1500, times: 1 })
+    await standin.fault({ name: 'pageListUserAddress', delayMs: 1500, times: 1 })
+    await open(page, standin, `/${PRODUCT}?id=SV1005`)
+    await page.getByTestId('open-sheet').click()
+    await page.getByTestId('purchase-sheet').getByTestId('buy-now').click()
+    await expect.poll(() => topRoute(page)).toBe(PURCHASE)
+    // The settlement 100 ms after the show goes out before the addresses came; once the
+    // default address arrives the back end is told, so the order is not refused.
+    await expect(page.getByTestId('address-block')).toContainText('陈小明')
+    await expect.poll(async () => (await bodies(standin, 'buyNowSettlement')).at(-1)?.addressId).toBe('AD502')
+    expect((await bodies(standin, 'buyNowSettlement')).some((b) => b.addressId === '')).toBe(true)
+
+    const before = (await bodies(standin, 'buyNowSettlement')).length
+    await page.getByTestId('address-block').click()
+    const popup = page.getByTestId('address-popup')
+    await popup.getByTestId('address-entry').first().getByRole('button', { name: '选择' }).click()
+    await expect(page.getByTestId('address-block')).toContainText('陈建华')
+    await expect.poll(async () => (await bodies(standin, 'buyNowSettlement')).length).toBe(before + 1)
+    expect((await bodies(standin, 'buyNowSettlement')).at(-1)).toMatchObject({ addressId: 'AD501', count: '1' })
+
+    await page.getByTestId('main-button').click()
+    await expect(modal(page).getByText('提交成功！')).toBeVisible()
   })
 
   test('into the cart, tick, 去结算 and settle again from the purchase page', async ({ page, standin }) => {

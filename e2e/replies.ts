@@ -61,3 +61,8 @@ export function repliesTaken(page: Page, name: string): Promise<number> {
 export function requestsSent(page: Page, name: string): Promise<number> {
   return countOf(page, '__requestsSent', name)
 }
+
+/** Every request the page has sent, in order, as opened. */
+export function allRequestsSent(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as Tracked).__requestsSent ?? [])])
+}

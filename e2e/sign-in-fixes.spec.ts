@@ -2,6 +2,7 @@
 // GET, and typed fields kept after a refusal.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, CONSENTED } from './fixtures'
+import { repliesTaken, trackReplies } from './replies'
 
 const LOGIN = 'pages/login/login'
 
@@ -34,6 +35,7 @@ test.describe('GET operations', () => {
 
 test.describe('account sign-in', () => {
   test('a mistyped captcha keeps the typed phone number and password', async ({ page, request }) => {
+    await trackReplies(page)
     await startAtHome(page)
     await open(page, '/' + LOGIN)
     const form = page.locator(`[data-route="${LOGIN}"]`)
@@ -42,9 +44,13 @@ test.describe('account sign-in', () => {
     await form.getByTestId('login-password').fill('123456')
     const code = await captchaCode(request)
     await form.getByTestId('login-captcha').fill(code === '0000' ? '1111' : '0000')
+    await expect.poll(() => repliesTaken(page, 'getLoginVCode')).toBe(1)
     await form.getByRole('button', { name: '立即登录' }).click()
     await expect.poll(async () => (await request.get('/__standin/requests?name=loginByPwd').then((r) => r.json())).length).toBe(1)
-    await page.waitForTimeout(500)
+    // The refusal is handled to its end: its reply taken in, then the fresh
+    // captcha it asks for a moment later.
+    await expect.poll(() => repliesTaken(page, 'loginByPwd')).toBe(1)
+    await expect.poll(() => repliesTaken(page, 'getLoginVCode'), { timeout: 15_000 }).toBe(2)
     await expect(form.getByTestId('login-password')).toHaveValue('123456')
     await expect(form.getByTestId('login-phone')).toHaveValue('13800138000')
   })

@@ -2,9 +2,11 @@
 // the next question, and a language switch while a say-again prompt plays.
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { repliesTaken, trackReplies } from './replies'
 
 const HOST = 'pages/assessment_detail/question_common'
 const UPLOAD = 'uploadSpeechFileAndSaveAnswer'
+const SAVE = 'saveAssessmentQuestionAnswer'
 const PROMPTS = '/qmre-files/end_voice_path/'
 
 function sim<T>(page: Page, expression: string): Promise<T> {
@@ -16,6 +18,7 @@ const played = (page: Page) => sim<string[]>(page, '(s.audioPlayer?.played ?? []
 const playing = (page: Page) => sim<string[]>(page, 's.audioPlayer?.playing() ?? []')
 
 async function openVoiceAtQuestion4(page: Page, standin: Standin) {
+  await trackReplies(page)
   await seedStorage(page, await signedInStorage(standin))
   await page.goto('/')
   await page.getByTestId('home-card-1').click()
@@ -36,15 +39,20 @@ test.describe('voice mode timing', () => {
   test('a replay tap between a touch answer and the next question plays nothing', async ({ page, standin }) => {
     await openVoiceAtQuestion4(page, standin)
     await expect(item(page, '4').getByTestId('listening')).toBeVisible({ timeout: 10000 })
-    await standin.fault({ name: 'saveAssessmentQuestionAnswer', delayMs: 3000, times: 1 })
+    await standin.fault({ name: SAVE, delayMs: 3000, times: 1 })
+    const asked = await played(page)
+    const saves = await repliesTaken(page, SAVE)
     await item(page, '4').getByTestId('option-btn').first().click()
     const before = (await played(page)).length
     await item(page, '4').getByTestId('speaker').click()
-    await page.waitForTimeout(500)
-    expect((await played(page)).length).toBe(before)
-    // The next question comes with the reply and is played.
-    await expect(item(page, '5')).toBeVisible({ timeout: 10000 })
-    await expect.poll(async () => (await played(page)).length).toBeGreaterThan(before)
+    // The tap fell between the answer and its reply.
+    expect(await repliesTaken(page, SAVE)).toBe(saves)
+    // The next question comes with the reply and is played; from the tap
+    // until it ends nothing of the questions before it was played again.
+    await expect(item(page, '5').getByTestId('listening')).toBeVisible({ timeout: 15000 })
+    const since = (await played(page)).slice(before)
+    expect(since.length).toBeGreaterThan(0)
+    expect(since.filter((src) => asked.includes(src))).toEqual([])
   })
 
   test('a language switch while a say-again prompt plays restarts the question in the new language', async ({ page, standin }) => {

@@ -5,15 +5,16 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import { seed as defaultSeed } from '../seed/index'
 import { registerAreas } from './areas/index'
 import { BODY_LIMIT_BYTES, installBodyParsers } from './body'
-import { defaultConfig, type StandinConfig } from './config'
+import { defaultConfig, PROJECT_ROOT, type StandinConfig } from './config'
 import { createContext, type AreaContext, type OperationHandler } from './context'
-import { builtInControlRoutes, registerControlRoutes, type ControlRoute } from './control'
+import { builtInControlRoutes, CONTROL_PREFIX, registerControlRoutes, type ControlRoute } from './control'
 import { allowDevOrigins } from './cors'
 import { operationHandler, pathOf, plainHeaders } from './dispatch'
 import { fail } from './envelope'
 import { FaultStore } from './faults'
 import { GeneratedFiles, registerFiles } from './files'
-import { registerOperationRoutes, routedOperations } from './operations'
+import { installSecurityHeaders, servedSettings } from './headers'
+import { registerOperationRoutes, routedOperations, urlsOf } from './operations'
 import { RequestLog } from './requestLog'
 import { StateStore, type StandinState } from './state'
 import { TokenStore } from './tokens'
@@ -29,6 +30,7 @@ export interface BuildOptions extends Partial<StandinConfig> {
 }
 
 const NOT_FOUND_MSG = '未找到资源'
+const WRONG_METHOD_MSG = '请求方法不被允许'
 const SERVER_ERROR_MSG = '服务器内部错误'
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -41,16 +43,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const app = Fastify({ logger, logController, bodyLimit: BODY_LIMIT_BYTES })
   await installBodyParsers(app)
   allowDevOrigins(app, config.corsOrigins)
+  installSecurityHeaders(app, servedSettings(config.distDir, PROJECT_ROOT))
 
   const store = new StateStore(seed)
   const tokens = new TokenStore(config.tokenTtlMs, now)
   const faults = new FaultStore()
   const log = new RequestLog(now)
   const files = new GeneratedFiles()
+  // Methods of every operation and control path, filled in below: a known path
+  // asked with another method answers 405, not 404.
+  const methodsByPath = new Map<string, Set<string>>()
+  const addMethod = (url: string, method: string) => methodsByPath.set(url, (methodsByPath.get(url) ?? new Set()).add(method))
   // Set before any route: routes keep the handlers in place when they are added.
   app.setNotFoundHandler((req, reply) => {
     const body = req.method === 'GET' || req.method === 'HEAD' ? null : req.body ?? null
-    const entry = log.add({ method: req.method, path: pathOf(req.url), query: {}, name: null, headers: plainHeaders(req.headers), body, files: [] })
+    const path = pathOf(req.url)
+    const entry = log.add({ method: req.method, path, query: {}, name: null, headers: plainHeaders(req.headers), body, files: [] })
+    const allowed = methodsByPath.get(path)
+    if (allowed && !allowed.has(req.method)) {
+      entry.status = 405
+      return reply.code(405).header('allow', [...allowed].join(', ')).send(fail(405, WRONG_METHOD_MSG))
+    }
     entry.status = 404
     return reply.code(404).send(fail(404, NOT_FOUND_MSG))
   })
@@ -71,6 +84,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   register?.(ctx)
 
   const deps = { clientCredential: config.clientCredential, tokens, faults, log, handlers }
+  for (const op of operations) for (const url of urlsOf(op)) addMethod(url, op.method)
   const skipped = registerOperationRoutes(app, operations, (op) => operationHandler(op, deps))
   for (const skip of skipped) app.log.debug(skip, 'operation path answered by an earlier operation')
 
@@ -83,7 +97,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       log.clear()
       for (const hook of resetHooks) hook()
     }
-    registerControlRoutes(app, [...builtInControlRoutes({ store, faults, log, tokens, knownNames, reset }), ...controlRoutes])
+    const routes = [...builtInControlRoutes({ store, faults, log, tokens, knownNames, reset }), ...controlRoutes]
+    for (const route of routes) addMethod(CONTROL_PREFIX + route.path, route.method)
+    registerControlRoutes(app, routes)
   }
 
   if (config.mode === 'test') registerTestSettings(app, config.distDir)

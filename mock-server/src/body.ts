@@ -29,6 +29,11 @@ class UnreadableBody {
   constructor(readonly reason: string) {}
 }
 
+/** The text of a body the parsers could not read, or null for a readable one. */
+export function unreadableReason(body: unknown): string | null {
+  return body instanceof UnreadableBody ? body.reason : null
+}
+
 export async function installBodyParsers(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
     done(null, parseForm(String(text)))

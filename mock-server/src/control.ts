@@ -1,6 +1,7 @@
 // The control API for tests and demos, under /__standin/. It exists only in
 // test and demo mode; areas add their own hooks with `ctx.control`.
 import type { FastifyInstance } from 'fastify'
+import { unreadableReason } from './body'
 import { FaultError, parseFault, type FaultStore } from './faults'
 import type { LogFilter, RequestLog } from './requestLog'
 import { PatchError, isRecord, type StateStore } from './state'
@@ -133,6 +134,8 @@ export function registerControlRoutes(app: FastifyInstance, routes: readonly Con
       handler: async (req, reply) => {
         try {
           const query = isRecord(req.query) ? stringValues(req.query) : {}
+          const unreadable = unreadableReason(req.body)
+          if (unreadable !== null) throw new ControlError(unreadable)
           const result = await route.handler({ body: req.body ?? {}, query })
           return reply.send(result ?? {})
         } catch (err) {

@@ -4,7 +4,7 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 import { readOperationInput, queryOf, type OperationInput } from './body'
 import { HttpFailure, StandinReply, type OperationHandler, type OperationRequest } from './context'
-import { fail, ok } from './envelope'
+import { fail, ok, SUCCESS_MSG } from './envelope'
 import { replacesReply, type Fault, type FaultStore } from './faults'
 import type { RoutedOperation } from './operations'
 import type { LoggedRequest, RequestLog } from './requestLog'
@@ -101,6 +101,7 @@ function sendFault(reply: FastifyReply, entry: LoggedRequest, fault: Fault): Fas
   }
   if (fault.business) return send(reply, entry, 200, fail(fault.business.code, fault.business.msg))
   if (fault.inquiry) return send(reply, entry, 200, fail(INQUIRY_CODE, fault.msg ?? INQUIRY_MSG, 'inquiry'))
+  if (fault.noData) return send(reply, entry, 200, { code: 200, success: true, msg: SUCCESS_MSG })
   return send(reply, entry, 200, MALFORMED_BODY, 'application/json; charset=utf-8')
 }
 

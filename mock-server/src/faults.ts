@@ -1,6 +1,6 @@
 // Faults that tests put on single operations: another HTTP status, a business
-// failure, an "inquiry" reply, a body that is not JSON, a delay or a dropped
-// connection. A fault lasts for `times` calls, or until reset when not given.
+// failure, an "inquiry" reply, a body that is not JSON, a success without any
+// data, a delay or a dropped connection. A fault lasts for `times` calls, or until reset when not given.
 import { isRecord } from './state'
 
 export interface Fault {
@@ -9,6 +9,8 @@ export interface Fault {
   business?: { code: number; msg: string }
   inquiry?: true
   malformed?: true
+  /** A success envelope without `data` and `dataset`. */
+  noData?: true
   drop?: true
   delayMs?: number
   /** Text of the `status` and `inquiry` replies. */
@@ -17,14 +19,14 @@ export interface Fault {
 }
 
 /** The kinds of reply a fault can put in place of the operation's own; at most one per fault. */
-const REPLY_KINDS = ['status', 'business', 'inquiry', 'malformed', 'drop'] as const
+const REPLY_KINDS = ['status', 'business', 'inquiry', 'malformed', 'noData', 'drop'] as const
 const MAX_DELAY_MS = 120_000
 
 export class FaultError extends Error {}
 
 export function parseFault(value: unknown, knownNames: ReadonlySet<string>): Fault {
   if (!isRecord(value)) throw new FaultError('a fault must be an object')
-  const { name, status, business, inquiry, malformed, drop, delayMs, msg, times, ...rest } = value
+  const { name, status, business, inquiry, malformed, noData, drop, delayMs, msg, times, ...rest } = value
   const extra = Object.keys(rest)
   if (extra.length > 0) throw new FaultError(`unknown fault fields: ${extra.join(', ')}`)
   if (typeof name !== 'string' || !knownNames.has(name)) throw new FaultError(`unknown operation: ${String(name)}`)
@@ -39,7 +41,7 @@ export function parseFault(value: unknown, knownNames: ReadonlySet<string>): Fau
     }
     fault.business = { code: business.code, msg: business.msg }
   }
-  for (const [key, flag] of [['inquiry', inquiry], ['malformed', malformed], ['drop', drop]] as const) {
+  for (const [key, flag] of [['inquiry', inquiry], ['malformed', malformed], ['noData', noData], ['drop', drop]] as const) {
     if (flag === undefined || flag === false) continue
     if (flag !== true) throw new FaultError(`${key} must be true`)
     fault[key] = true

@@ -72,7 +72,6 @@ describe('operation routing', () => {
     ['an unknown path', 'POST', '/ovc-qmre/app/base/noSuchOperation'],
     ['a path without a prefix', 'POST', '/open/getBindTerminal'],
     ['a path of another service', 'POST', '/blade-user/open/getBindTerminal'],
-    ['the wrong method', 'GET', '/ovc-qmre/open/getBindTerminal'],
     ['another letter case', 'POST', '/ovc-qmre/app/message/countTypeMessageNotRead'],
   ])('answers 404 for %s and logs it without a name', async (_case, method, url) => {
     const res = await app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined })

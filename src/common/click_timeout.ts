@@ -6,9 +6,7 @@ import { ovShowModal } from '@/components/ov-show-modal'
 import type { ModalResult, ShowModal } from '@/components/ov-show-modal/types'
 import { reLaunch, topPage } from '@/framework'
 import { getTerminalInfo } from '@/common/terminalInfo'
-import { noPhoneKey } from '@/common/storageKeys'
 import { getLoginInfos, isSignedIn, logout } from '@/common/utils'
-import { storage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import { useModalStore } from '@/store/modal'
 
@@ -90,7 +88,7 @@ export function clickTimeOut(given: Partial<IdleWatcherDeps> = {}): () => void {
   const onActivity = () => store.lastTimeUpdata(deps.now())
   for (const type of ACTIVITY_EVENTS) deps.target.addEventListener(type, onActivity, { capture: true, passive: true })
 
-  function ask(limitSeconds: number, userId: string) {
+  function ask(limitSeconds: number) {
     store.setOutTimeModel(false)
     const answer = (result: ModalResult) => {
       asking = null
@@ -102,7 +100,6 @@ export function clickTimeOut(given: Partial<IdleWatcherDeps> = {}): () => void {
       store.lastTimeUpdata(deps.now())
       logout()
       store.setOutTimeModel(true)
-      storage.remove(noPhoneKey(userId))
       deps.relaunchHome()
     }
     asking = answer
@@ -136,7 +133,7 @@ export function clickTimeOut(given: Partial<IdleWatcherDeps> = {}): () => void {
     const info = getLoginInfos() ?? {}
     if (!isSignedIn(info) || store.showOutTimeModel !== true) return
     if (route === SKIPPED_ROUTE || !isIdleEnabled(profile.isOperate)) return
-    ask(limitMs / 1000, String(info.user_id ?? ''))
+    ask(limitMs / 1000)
   }
 
   store.setOutTimeModel(true)

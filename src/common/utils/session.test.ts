@@ -123,15 +123,27 @@ describe('LoginInfo', () => {
 })
 
 describe('logout', () => {
-  it('removes the account and icon_define and keeps the rest', () => {
+  it('removes the account and what the visit left; the kiosk\'s own keys, the tenant and the credit days stay', () => {
     setLoginInfos({ access_token: 'bearer t', user_id: 'u1' })
     setLoginTenantId('100001')
     setLoginTenantObj({ tenantId: '100001', tenantName: '东区', logoUrl: '/l.png' })
     setNoReadMessageCount(4)
     setEquity([{ typeKey: '3', shortName: '守护' }])
-    storage.set('icon_define', 'x')
-    storage.set('terminalInfo', { terminalNo: 'T1' })
-    storage.set('imei', '860000000000001')
+    for (const [key, value] of Object.entries({
+      icon_define: 'x',
+      terminalInfo: { terminalNo: 'T1' },
+      imei: '860000000000001',
+      languageType: '2',
+      privacyConsentVersion: '2.5',
+      experienceModal: true,
+      agreeToTerms: '1',
+      'suggest-lstService': [{ id: 'S1' }],
+      'isLoadTask-2026-12-28-u1': '2',
+      'taskUseSystemDate-u1': '2026-12-27',
+      selectShopList1766900000000: [{ id: 'G1' }],
+      objCommunity1766900000000: {},
+      'noPhone-u1': '1',
+    })) storage.set(key, value)
 
     logout()
 
@@ -139,9 +151,11 @@ describe('logout', () => {
     expect(storage.keys().sort()).toEqual([
       'evelopmentEnvironment-login-tenantId',
       'evelopmentEnvironment-login-tenantObj',
-      'evelopmentEnvironment-noReadMsgCount',
       'evelopmentEnvironmentEquityData',
       'imei',
+      'languageType',
+      'privacyConsentVersion',
+      'taskUseSystemDate-u1',
       'terminalInfo',
     ])
     expect(getLoginTenantId()).toBe('100001')

@@ -94,10 +94,23 @@ export function isSignedIn(info: LoginInfo | null = getLoginInfos()): boolean {
   return typeof info?.access_token === 'string' && info.access_token !== ''
 }
 
-/** Removes the account; the tenant, unread total and equities stay. */
+// What a visitor leaves on the shared kiosk and no later visitor may see: their
+// unread total, the guide flag and the agreement mark of their sign-in, and the
+// hand-overs between service pages. What stays is the kiosk's own (profile,
+// device, layout, settings), the tenant and its equity definitions, and the day
+// of each account's daily credit (so that it is credited once a day).
+const VISITOR_KEYS: readonly string[] = [STORAGE_KEYS.iconDefine, STORAGE_KEYS.experienceModal, STORAGE_KEYS.agreeToTerms, STORAGE_KEYS.suggestLstService]
+const VISITOR_KEY_PREFIXES: readonly string[] = ['isLoadTask-', 'selectShopList', 'objCommunity', 'noPhone-']
+
+/** Signs the visitor out: removes the account and every trace of their visit listed above. */
 export function logout(): void {
-  storage.remove(environmentKeys.loginInfo(getEnvironmentName()))
-  storage.remove(STORAGE_KEYS.iconDefine)
+  const env = getEnvironmentName()
+  storage.remove(environmentKeys.loginInfo(env))
+  storage.remove(environmentKeys.noReadMsgCount(env))
+  for (const key of VISITOR_KEYS) storage.remove(key)
+  for (const key of storage.keys()) {
+    if (VISITOR_KEY_PREFIXES.some((prefix) => key.startsWith(prefix))) storage.remove(key)
+  }
 }
 
 export function getLoginTenantId(): string {

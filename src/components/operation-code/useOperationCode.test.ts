@@ -132,7 +132,10 @@ describe('operation-code gate', () => {
   it.each([
     ['a reply with success false', (c: (typeof calls.check)[number]) => c.resolve({ code: 200, success: false, message: '操作码已过期' }), '操作码已过期'],
     ['a refusal carrying the reply', (c: (typeof calls.check)[number]) => c.reject({ code: 400, success: false, msg: '操作码错误，请重新输入' }), '操作码错误，请重新输入'],
-    ['a transport failure', (c: (typeof calls.check)[number]) => c.reject(new Error('network')), ''],
+    ['a transport failure', (c: (typeof calls.check)[number]) => c.reject(new Error('network')), '请检查当前网络是否可以正常访问互联网！'],
+    ['a refusal without words', (c: (typeof calls.check)[number]) => c.reject({ code: 500, success: false }), '系统升级维护中，请稍候再试！'],
+    ['a reply with success false and no words', (c: (typeof calls.check)[number]) => c.resolve({ code: 200, success: false }), '系统升级维护中，请稍候再试！'],
+    ['an error status on the success path', (c: (typeof calls.check)[number]) => c.resolve(false), '系统升级维护中，请稍候再试！'],
   ])('%s closes the pop-up and shows the error notice; nothing opens', async (_name, answer, text) => {
     const { gate, toMonitor } = gateWith('1')
     gate.checkAuthorizeCode(null, '2')

@@ -8,7 +8,8 @@ import type { ResponseEnvelope } from '@/api/types'
 import { STORAGE_KEYS, readRecord, readText } from '@/common/storageKeys'
 import { ovShowModal } from '@/components/ov-show-modal'
 import { onUnload } from '@/framework'
-import { isResponseBody } from '@/util/request/client'
+import { failureText } from '@/util/request/failureText'
+import { REQUEST_TEXTS } from '@/util/request/texts'
 import { OPERATION_CODE_TEXTS as TEXTS } from './texts'
 
 /** The notices stay for two seconds; the flow goes on when the success notice answers. */
@@ -123,7 +124,8 @@ export function useOperationCode<T extends object>(continuations: OperationCodeC
       call.then(
         (reply) => {
           if (reply === false || reply.success !== true) {
-            refused(serverText(reply || undefined))
+            // A reply without words still says why: the client's own failure text.
+            refused(reply === false ? REQUEST_TEXTS.maintenance : failureText(reply, 'message'))
             return
           }
           gate.close('tapShow')
@@ -138,7 +140,7 @@ export function useOperationCode<T extends object>(continuations: OperationCodeC
             success: () => goOn(checkType, target),
           })
         },
-        (failure: unknown) => refused(isResponseBody(failure) ? serverText(failure) : ''),
+        (failure: unknown) => refused(failureText(failure, 'message')),
       )
     },
   }) as OperationCodeGate<T>

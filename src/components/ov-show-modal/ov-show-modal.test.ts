@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { setPrivacyPromptShown } from '@/framework/privacy/consent'
 import { useModalStore } from '@/store/modal'
 import OvShowModal from './ov-show-modal.vue'
 import { ovShowModal } from './index'
@@ -160,6 +161,24 @@ describe('ov-show-modal buttons', () => {
     } finally {
       document.body.removeEventListener('click', pageTap)
     }
+  })
+})
+
+describe('the privacy prompt', () => {
+  afterEach(() => setPrivacyPromptShown(false))
+
+  it('no dialog is drawn while it is on screen; one asked for meanwhile shows after acceptance', async () => {
+    mountHost()
+    setPrivacyPromptShown(true)
+    const answer = vi.fn()
+    await open({ content: '您尚未登录，请先登录！', success: answer })
+    expect(dialog()).toBeNull()
+
+    setPrivacyPromptShown(false)
+    await nextTick()
+    expect(dialog()?.querySelector('.ov-show-modal__content')?.textContent).toBe('您尚未登录，请先登录！')
+    button('confirm')?.click()
+    expect(answer).toHaveBeenCalledOnce()
   })
 })
 

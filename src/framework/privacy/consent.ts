@@ -1,5 +1,6 @@
 // The first-start consent: the app goes no further until it is accepted, and
 // the acceptance is remembered for this prompt version.
+import { ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { PRIVACY_PROMPT_VERSION } from './texts'
 
@@ -25,4 +26,16 @@ export function whenConsented(): Promise<void> {
 export function acceptConsent(): void {
   recordConsent()
   resolveConsent?.()
+}
+
+// While the prompt is on screen no dialog is drawn, so none can cover or block
+// "我已阅读并同意"; a dialog asked for meanwhile shows once it is accepted.
+const promptShown = ref(false)
+
+export function isPrivacyPromptShown(): boolean {
+  return promptShown.value
+}
+
+export function setPrivacyPromptShown(shown: boolean): void {
+  promptShown.value = shown
 }

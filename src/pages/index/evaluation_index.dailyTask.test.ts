@@ -89,7 +89,7 @@ describe('daily points task', () => {
     startDailyTask()
     logout()
     cancelDailyTaskIfSignedOut()
-    expect(storage.get(`isLoadTask-${TODAY}-u1`)).toBe('1')
+    expect(storage.get(`isLoadTask-${TODAY}-u1`)).toBe('')
     await runWait()
     expect(credit).not.toHaveBeenCalled()
 
@@ -115,7 +115,7 @@ describe('daily points task', () => {
     signIn('u2')
     startDailyTask()
     expect(pendingDailyTaskUser()).toBe('u2')
-    expect(storage.get(`isLoadTask-${TODAY}-u1`)).toBe('1')
+    expect(storage.get(`isLoadTask-${TODAY}-u1`)).toBe('')
     await runWait()
     expect(credit).toHaveBeenCalledTimes(1)
     expect(storage.get('taskUseSystemDate-u2')).toBe(TODAY)

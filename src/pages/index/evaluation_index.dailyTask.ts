@@ -47,11 +47,15 @@ export function startDailyTask(): void {
 
 function fire(task: Omit<PendingTask, 'timer'>): void {
   pending = null
-  storage.set(task.todayKey, IDLE)
   storage.remove(task.lastKey)
   const session = currentSession()
-  // Another visitor, or the same account signed in anew, is not the session the wait was for.
-  if (!session || session.token !== task.token) return
+  // Another visitor, or the same account signed in anew, is not the session the wait was for;
+  // a signed-out account leaves no key behind (absent reads as idle).
+  if (!session || session.token !== task.token) {
+    storage.remove(task.todayKey)
+    return
+  }
+  storage.set(task.todayKey, IDLE)
   const dateKey = taskUseSystemDateKey(session.userId)
   getIntegralTaskByUseSystem().then(
     (reply) => {
@@ -67,7 +71,8 @@ export function cancelDailyTaskIfSignedOut(): void {
   if (!pending) return
   if (currentSession()?.token === pending.token) return
   clearTimeout(pending.timer)
-  storage.set(pending.todayKey, IDLE)
+  // Absent reads as idle: the signed-out account leaves no key on the kiosk.
+  storage.remove(pending.todayKey)
   pending = null
 }
 

@@ -11,6 +11,7 @@ import { isLoginPromptOpen, resetLoginPromptForTest } from './loginPrompt'
 import { requestClientSetup } from './setup'
 import { fakeNetwork, flush, freshStorage, stateOf, type FakeNetwork, type ScriptedReply } from './fakeNetwork.test-support'
 import { isResponseBody, isResponseRecord, ResponseRecord } from './types'
+import { ignoreUnhandledCallFailures } from './unhandled'
 
 vi.mock('vant', () => ({ showLoadingToast: vi.fn(), closeToast: vi.fn(), showToast: vi.fn() }))
 vi.mock('vant/es/toast/style', () => ({}))
@@ -139,10 +140,15 @@ describe('success path', () => {
   it.each([
     { name: 'a missing body', body: undefined },
     { name: 'a text body', body: 'not json' },
-  ])('$name on status 200 is a business failure with empty text', async ({ body }) => {
+  ])('$name on status 200 is a business failure whose notice has the maintenance text', async ({ body }) => {
     const failure = await send({ status: 200, body }, { toast: true, catch: true }).catch((e: unknown) => e)
     expect(failure).toEqual({})
-    expect(modalCalls()).toEqual([expect.objectContaining({ icon: 'error', content: '' })])
+    expect(modalCalls()).toEqual([expect.objectContaining({ icon: 'error', content: '系统升级维护中，请稍候再试！' })])
+  })
+
+  it('a 400 without any text on a toast call still says something', async () => {
+    await send({ status: 400, body: 'not json' }, { toast: true }).ended
+    expect(modalCalls()).toEqual([expect.objectContaining({ title: '提示', content: '系统升级维护中，请稍候再试！' })])
   })
 
   it('another success status completes with false and toasts the server text on toast calls', async () => {
@@ -212,6 +218,41 @@ describe('failure path', () => {
     expect(toasts()).toEqual(['请求未授权'])
     expect(ovShowModal).not.toHaveBeenCalled()
     expect(isLoginPromptOpen()).toBe(false)
+  })
+})
+
+describe('a failure nobody handles', () => {
+  type Listener = (event: { reason: unknown; preventDefault: () => void }) => void
+  let listener: Listener
+
+  beforeEach(() => {
+    const target = { addEventListener: vi.fn((_type: string, l: Listener) => (listener = l)) }
+    ignoreUnhandledCallFailures(target as unknown as Window)
+    expect(target.addEventListener).toHaveBeenCalledWith('unhandledrejection', expect.any(Function))
+  })
+
+  const prevented = (reason: unknown): boolean => {
+    const preventDefault = vi.fn()
+    listener({ reason, preventDefault })
+    return preventDefault.mock.calls.length > 0
+  }
+
+  it.each([
+    { name: 'no connection', reply: { transport: 'Network Error' } as ScriptedReply, custom: {} },
+    { name: 'a 500', reply: { status: 500, body: {} } as ScriptedReply, custom: { toast: true } },
+    { name: 'a 401', reply: { status: 401, body: {} } as ScriptedReply, custom: {} },
+    { name: 'a refusal with catch', reply: { status: 200, body: { code: 500, msg: 'x' } } as ScriptedReply, custom: { catch: true } },
+    { name: 'a 400 with catch', reply: { status: 400, body: { msg: 'x' } } as ScriptedReply, custom: { catch: true } },
+  ])('$name is not reported as an unhandled rejection', async ({ reply, custom }) => {
+    const failure = await send(reply, custom).catch((e: unknown) => e)
+    expect(prevented(failure)).toBe(true)
+  })
+
+  it('a page\'s own fault, or a look-alike of a failure, is still reported', () => {
+    expect(prevented(new Error('page bug'))).toBe(false)
+    expect(prevented(new ResponseRecord(500, {}, 'made by hand', {}))).toBe(false)
+    expect(prevented({ code: 500, msg: 'x' })).toBe(false)
+    expect(prevented(undefined)).toBe(false)
   })
 })
 

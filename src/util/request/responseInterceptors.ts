@@ -15,6 +15,7 @@ import {
   UNAUTHORIZED_MSG,
 } from './texts'
 import { isRecord, ResponseRecord, type FailedRequest } from './types'
+import { asCallFailure } from './unhandled'
 
 /**
  * What the interceptors resolve with when a call must never complete for its
@@ -55,7 +56,7 @@ function isCredentialFailure(text: string): boolean {
 
 /** Business, credential and 400 failures reach the caller only with `catch`. */
 function failWithBody(body: Body, custom: RequestCustom | undefined): typeof NO_COMPLETION {
-  if (custom?.catch === true) throw body
+  if (custom?.catch === true) throw asCallFailure(body)
   return NO_COMPLETION
 }
 
@@ -109,11 +110,12 @@ export function onReply(response: AxiosResponse): InterceptedResult {
     return failWithBody(body, custom)
   }
   if (status === 200 && body.data !== INQUIRY_DATA) {
-    if (showsNotices) shortNotice('error', text)
+    // An unreadable body or a refusal without words still tells the visitor something.
+    if (showsNotices) shortNotice('error', text || REQUEST_TEXTS.maintenance)
     return failWithBody(body, custom)
   }
   if (status === 200) {
-    inquiryNotice(text)
+    inquiryNotice(text || REQUEST_TEXTS.maintenance)
     return false
   }
   if (showsNotices) toast(successPathStatusText(status, text))
@@ -126,7 +128,8 @@ function successPathStatusText(status: number, text: string): string {
   return text
 }
 
-function failurePathStatusText(status: number | undefined): string {
+/** The client's own text for a failed status, or for no reply at all. */
+export function failurePathStatusText(status: number | undefined): string {
   if (status === 500 || status === 502) return REQUEST_TEXTS.maintenance
   if (status === 404) return REQUEST_TEXTS.resourceNotFound
   return REQUEST_TEXTS.networkDown
@@ -147,7 +150,7 @@ export function onFailure(error: unknown): InterceptedResult {
   console.error(`${REQUEST_TEXTS.errorStatusLog}${status}${REQUEST_TEXTS.errorMessageLog}${error.message}`)
   const custom = error.config?.custom
   const body = bodyOf(response?.data)
-  const record = new ResponseRecord(status, response?.data, error.message, failedRequest(error.config))
+  const record = asCallFailure(new ResponseRecord(status, response?.data, error.message, failedRequest(error.config)))
 
   if (status === 401) {
     if (body.msg === UNAUTHORIZED_MSG) toast(REQUEST_TEXTS.unauthorized)
@@ -155,7 +158,7 @@ export function onFailure(error: unknown): InterceptedResult {
     throw record
   }
   if (status === 400) {
-    if (custom?.toast === true) badRequestNotice(textOf(body))
+    if (custom?.toast === true) badRequestNotice(textOf(body) || REQUEST_TEXTS.maintenance)
     return failWithBody(body, custom)
   }
   if (custom?.toast === true) toast(failurePathStatusText(status))

@@ -10,6 +10,7 @@ import { requestInterceptors } from './requestInterceptors'
 import { NO_COMPLETION, onFailure, onReply, type InterceptedResult } from './responseInterceptors'
 import { NETWORK_TIMEOUT_MS } from './timeouts'
 import type { CallPromise } from './types'
+import { ignoreUnhandledCallFailures } from './unhandled'
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
 const noop = (): void => {}
@@ -67,5 +68,6 @@ export function createHttpClient(instance: AxiosInstance): HttpClient {
 export function requestClientSetup(): AxiosInstance {
   const instance = createRequestInstance()
   installHttpClient(createHttpClient(instance))
+  ignoreUnhandledCallFailures()
   return instance
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isRetryableFailure, readProgress, readSaveReply } from './reply'
-import { ResponseRecord } from '@/util/request/types'
+import { readProgress, readSaveReply } from './reply'
 
 describe('save replies', () => {
   const reply = (dataset: Record<string, unknown>) => ({ code: 200, success: true, dataset })
@@ -8,7 +7,9 @@ describe('save replies', () => {
   it.each([
     ['a next question', { objResult: { id: 'AR1', customerId: 'C1' }, objResult3: { id: 'Q2', number: '2' } }, '', 'question', false],
     ['the closing item', { objResult: {}, objResult3: { id: '', number: 'end' } }, '', 'question', true],
-    ['no next question at all', { objResult: {} }, '', 'question', true],
+    ['no next question at all', { objResult: { id: 'AR1', customerId: 'C1' } }, '', 'failed', false],
+    ['a next question that is no record', { objResult: {}, objResult3: null }, '', 'failed', false],
+    ['a last tip whose reply lacks the next question', { objResult: {} }, '1', 'failed', false],
     ['a last tip with a next question', { objResult: {}, objResult3: { id: 'Q9', number: '9' } }, '1', 'question', true],
     ['an acknowledged edit', { objResult: {}, objResult3: 'updateAnswer' }, '', 'updated', false],
   ])('%s', (_name, dataset, endFlag, kind, end) => {
@@ -27,14 +28,11 @@ describe('save replies', () => {
   })
 
   it.each([
-    [{ code: 400, success: false }, true],
-    [{ code: '404', success: false }, true],
-    [{ code: 500, success: false }, false],
-    [new ResponseRecord(400, { code: 400 }, 'bad', {}), false],
-    [new Error('x'), false],
-    [false, false],
-  ])('retry offered for %o: %s', (failure, retry) => {
-    expect(isRetryableFailure(failure)).toBe(retry)
+    ['no dataset', { code: 200, success: true }],
+    ['a dataset that is no record', { code: 200, success: true, dataset: 'x' }],
+    ['success false', { code: 200, success: false, dataset: { objResult: {}, objResult3: { id: 'Q2' } } }],
+  ])('%s is a failed save', (_name, body) => {
+    expect(readSaveReply(body).next.kind).toBe('failed')
   })
 
   it.each([

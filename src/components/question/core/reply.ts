@@ -1,11 +1,12 @@
 // Reading the reply to an answer save.
 import type { AssessmentRecord, ModelQuestion } from '@/api/types/questionnaire'
-import { isResponseBody } from '@/util/request/types'
 import { asText, isRecord } from './json'
 
 export type NextStep =
   /** An edit was acknowledged; nothing follows. */
   | { kind: 'updated' }
+  /** A success reply that says it failed or lacks what a save answers: the save is to be tried again. */
+  | { kind: 'failed' }
   | { kind: 'question'; question: ModelQuestion; end: boolean; clearAfter: boolean }
 
 export interface SaveReply {
@@ -16,26 +17,25 @@ export interface SaveReply {
   next: NextStep
 }
 
-/** `endFlag` "1": the saved item ends the questionnaire whatever comes next (a last tip). */
+/**
+ * `endFlag` "1": the saved item ends the questionnaire whatever comes next (a last tip).
+ * The end comes as a next question with an empty `id`; a reply without a dataset or
+ * without any next-question field is a broken save, not the end, so no visit is
+ * cut short by it.
+ */
 export function readSaveReply(reply: unknown, endFlag = ''): SaveReply {
   const body = isRecord(reply) ? reply : {}
-  const dataset = isRecord(body.dataset) ? body.dataset : {}
-  const objResult = isRecord(dataset.objResult) ? dataset.objResult : {}
+  const dataset = isRecord(body.dataset) ? body.dataset : null
+  const objResult = dataset && isRecord(dataset.objResult) ? dataset.objResult : {}
   const withCustomer = asText(objResult.customerId) !== ''
   const record = withCustomer ? (objResult as unknown as AssessmentRecord) : null
   const progress = asText(objResult.answerProgress)
+  if (body.success === false || !dataset) return { record, progress, next: { kind: 'failed' } }
   if (dataset.objResult3 === 'updateAnswer') return { record, progress, next: { kind: 'updated' } }
-  // No next question at all counts as the end.
-  const question = (isRecord(dataset.objResult3) ? dataset.objResult3 : { id: '' }) as unknown as ModelQuestion
+  if (!isRecord(dataset.objResult3)) return { record, progress, next: { kind: 'failed' } }
+  const question = dataset.objResult3 as unknown as ModelQuestion
   const end = asText(question.id) === '' || endFlag === '1'
   return { record, progress, next: { kind: 'question', question, end, clearAfter: question.isClearOtherQuestion === true } }
-}
-
-/** The retry is offered for a rejection whose body has code 400 or 404. */
-export function isRetryableFailure(failure: unknown): boolean {
-  if (!isResponseBody(failure)) return false
-  const code = Number(failure.code)
-  return code === 400 || code === 404
 }
 
 export interface AnswerProgressValues {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QuestionSession, createSessionState, REFRESH_AFTER_END_MS, TIP_PASS_MS, type SessionDeps } from './session'
-import { FakeCalls, ok } from './fakeCalls.test-support'
+import { ResponseRecord } from '@/util/request/types'
+import { FakeCalls, ok, type PendingCall as Call } from './fakeCalls.test-support'
 import type { ObjParams } from './types'
 
 const question = (number: string, fields: Record<string, unknown> = {}) => ({
@@ -202,16 +203,32 @@ describe('waiting and retry', () => {
   })
 
   it.each([
-    [{ code: 400, success: false, msg: 'x' }, true],
-    [{ code: 404, success: false, msg: 'x' }, true],
-    [{ code: 500, success: false, msg: 'x' }, false],
-  ])('a rejection %o offers "再试一次": %s', async (failure, offered) => {
+    ['a refusal with code 400', (c: Call) => c.reject({ code: 400, success: false, msg: 'x' })],
+    ['a refusal with code 500', (c: Call) => c.reject({ code: 500, success: false, msg: 'x' })],
+    ['an unreadable reply', (c: Call) => c.reject({})],
+    ['no connection', (c: Call) => c.reject(new ResponseRecord(undefined, undefined, 'Network Error', {}))],
+    ['a 502', (c: Call) => c.reject(new ResponseRecord(502, {}, 'bad gateway', {}))],
+    ['a reply completed with false', (c: Call) => c.resolve(false)],
+    ['a success without its dataset', (c: Call) => c.resolve({ code: 200, success: true, data: {} })],
+    ['a success without the next question', (c: Call) => c.resolve(ok({ objResult: record() }))],
+  ])('%s offers "再试一次" at once; the retry sends the same answer and goes on', async (_name, fail) => {
     const { calls, state, session } = await started()
     session.clickOption(state.arrQuestion[1], state.arrQuestion[1].option[0])
-    calls.last('saveAssessmentQuestionAnswer').reject(failure)
+    const first = calls.last('saveAssessmentQuestionAnswer')
+    fail(first)
     await flush()
-    expect([state.showSaveAgain, state.isErrorRequest]).toEqual([offered, offered])
-    expect(state.isShowLoadmore).toBe(true)
+    expect([state.isShowLoadmore, state.showSaveAgain, state.isErrorRequest]).toEqual([true, true, true])
+    expect(state.isJoinReport).toBe(false)
+    expect(state.arrQuestion.map((i) => i.number)).toEqual(['1', '2'])
+
+    session.saveAgain()
+    const retry = calls.last('saveAssessmentQuestionAnswer')
+    expect(retry).not.toBe(first)
+    expect(retry.data).toEqual(first.data)
+    retry.resolve(ok({ objResult: record(), objResult3: question('3') }))
+    await flush()
+    expect(state.arrQuestion.map((i) => i.number)).toEqual(['1', '2', '3'])
+    expect(state.isShowLoadmore).toBe(false)
   })
 
   it('a retry racing the first save shows the next question once', async () => {

@@ -14,7 +14,7 @@ import { loadedCustomer, toSelectCustomerInfo } from './customer'
 import { asText, isRecord } from './json'
 import { buildQuestionItem, isTipItem, restoreItems } from './items'
 import { MODEL_NAMES, reportUrl } from './report'
-import { readSaveReply, isRetryableFailure } from './reply'
+import { readSaveReply } from './reply'
 import {
   answerRequest,
   checkFillIn,
@@ -251,14 +251,19 @@ export class QuestionSession {
     if (endpoint === 'saveCustomerAssessmentQuestionAnswer') s.isUnClear = true
     this.deps.api
       .saveAnswer(endpoint, data)
-      .then((reply) => {
-        if (!reply) return
-        if (!this.#disposed) this.keepOssPath(reply)
-        this.applySaveReply(reply, endFlag, answered)
-      })
-      .catch((failure: unknown) => {
-        if (!this.#disposed && isRetryableFailure(failure)) this.waiting.set('2')
-      })
+      .then(
+        (reply) => {
+          if (!reply) {
+            this.saveFailed()
+            return
+          }
+          if (!this.#disposed) this.keepOssPath(reply)
+          this.applySaveReply(reply, endFlag, answered)
+        },
+        // Any refusal, an error status, no connection or an unreadable reply is known
+        // at once: "再试一次" is offered then, not after the 30 s wait.
+        () => this.saveFailed(),
+      )
   }
 
   private applySaveReply(reply: unknown, endFlag: string, answered: QuestionItem | null): void {
@@ -276,6 +281,10 @@ export class QuestionSession {
     }
     if (this.#disposed) return
     this.deps.emitChangePercentage(progress)
+    if (next.kind === 'failed') {
+      this.waiting.set('2')
+      return
+    }
     if (next.kind === 'updated') {
       this.waiting.set('0')
       return
@@ -294,6 +303,10 @@ export class QuestionSession {
     void this.deps.nextTick().then(() => {
       if (!this.#disposed) this.hooks.continueAdded(this.liveItem(item), next.end)
     })
+  }
+
+  private saveFailed(): void {
+    if (!this.#disposed) this.waiting.set('2')
   }
 
   /** `saveAgain`: the retry link. */

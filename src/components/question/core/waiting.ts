@@ -1,6 +1,6 @@
 // The waiting bubble under the conversation while a save is under way, with
 // its retry link: "再读一次" once 30 s have passed without a reply, "再试一次"
-// at once when the back end refused the save with code 400 or 404.
+// at once when the save is known to have failed.
 
 export const WAITING_TIMEOUT_MS = 30000
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { alipayTradeCreateByQrCode, getOrderListInfo, orderPaymentQRCode } from '@/api/apiCatalogue'
 import type { PaymentQRCode } from '@/api/types/mall'
 import { baseConfig } from '@/api/baseConfig'
-import { isResponseBody } from '@/util/request/client'
+import { failureText } from '@/util/request/failureText'
 import { hideLoading, showLoading } from '@/util/request/loading'
 import { timedNotice } from './notices'
 import { NOTICE, PAY_TEXTS } from './texts'
@@ -40,13 +40,6 @@ interface StatusReply {
 export function isPaidReply(reply: StatusReply | false | null | undefined): boolean {
   if (!reply || reply.success !== true || !reply.data) return false
   return reply.data.isPayed === '1' && reply.data.orderState !== '1'
-}
-
-function failureText(failure: unknown): string {
-  if (!isResponseBody(failure)) return ''
-  const body = failure as { msg?: unknown; message?: unknown }
-  if (typeof body.msg === 'string' && body.msg !== '') return body.msg
-  return typeof body.message === 'string' ? body.message : ''
 }
 
 const pollTimers = new Map<PageKind, ReturnType<typeof setInterval>>()
