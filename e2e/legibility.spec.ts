@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs'
 import type { Page, TestInfo } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, type Standin } from './fixtures'
+import { nextFrame } from './frames'
 import { auditScreen, type Finding } from './legibility/checks'
 import { AUDIT_EXCEPTIONS } from './legibility/exceptions'
 
@@ -22,8 +23,76 @@ interface Screen {
   /** Name of the screenshot. */
   name: string
   url: string
+  /** Sets up simulators and storage before the screen is opened. */
+  prepare?: (page: Page) => Promise<void>
   /** Opens a pop-up on the screen after it has loaded. */
   popup?: (page: Page) => Promise<void>
+  /** Selectors of what must be seen whole, without scrolling. */
+  inFull?: string[]
+}
+
+const BLE = 'pages/login/cardLoginPlsy'
+const READER = { name: 'iDR-BLE-4012', deviceId: '5C:F2:86:40:12:01' }
+/** Several readers at different strengths, one known only by its advertised name, and a device the page leaves out. */
+const NEARBY = [
+  { deviceId: READER.deviceId, name: READER.name, localName: '', RSSI: -52 },
+  { deviceId: '5C:F2:86:40:12:07', name: '', localName: 'iDR-BLE-4017', RSSI: -76, advertisServiceUUIDs: ['0000FFF0-0000-1000-8000-00805F9B34FB'] },
+  { deviceId: '5C:F2:86:40:12:0B', name: 'iDR-BLE-4021', localName: '', RSSI: -64 },
+  { deviceId: '3A:10:77:00:AA:02', name: 'KSK-Speaker', localName: '', RSSI: -50 },
+  { deviceId: '5C:F2:86:40:12:11', name: 'iDR-BLE-4033', localName: '', RSSI: -88 },
+  { deviceId: '5C:F2:86:40:12:19', name: 'iDR-BLE-4050', localName: '', RSSI: -97 },
+]
+const BAR = '[data-testid="ble-bar"]'
+const LISTED = NEARBY.filter((d) => d.name.includes('iDR') || d.localName.includes('iDR')).length
+const ID_CARD = { name: '王建国', gender: '男', idCard: '11010519491231002X', birthday: '19491231', address: '北京市朝阳区示例路1号' }
+
+interface BluetoothSetup {
+  /** The reader the page remembers; none: it searches. */
+  remembered?: boolean
+  bluetooth?: Record<string, unknown>
+  idCardReader?: Record<string, unknown>
+}
+
+/**
+ * Puts the Bluetooth adapter, the reader plug-in and the remembered reader in
+ * a known state; the adapter's simulator is only made when the page first
+ * asks for it, so the values also go where it picks them up then.
+ */
+function bluetoothSetup({ remembered = false, bluetooth = {}, idCardReader = {} }: BluetoothSetup) {
+  return (page: Page) =>
+    page.evaluate(
+      ({ values, reader }) => {
+        // The app has one dialog; one the last screen left open would lie over this page.
+        type Host = { __vue_app__?: { config: { globalProperties: { $modalStore?: { hideModal(): void } } } } }
+        ;(document.querySelector('[data-v-app]') as unknown as Host | null)?.__vue_app__?.config.globalProperties.$modalStore?.hideModal()
+        const w = window as unknown as { __kioskaraSim: Record<string, object | undefined>; __kioskaraSimPreset?: Record<string, Record<string, unknown>> }
+        w.__kioskaraSimPreset = { ...w.__kioskaraSimPreset, ...values }
+        for (const [name, v] of Object.entries(values)) if (w.__kioskaraSim[name]) Object.assign(w.__kioskaraSim[name], v)
+        if (reader) localStorage.setItem('blueToothDevice', JSON.stringify(reader))
+        else localStorage.removeItem('blueToothDevice')
+      },
+      {
+        reader: remembered ? READER : null,
+        values: {
+          bluetooth: { enabled: true, openFails: null, discoveryFails: null, script: [{ atMs: 0, devices: NEARBY }], ...bluetooth },
+          idCardReader: {
+            card: null,
+            failNext: null,
+            readDelayMs: 0,
+            plsyConnectResult: { isSuccess: true, msg: '' },
+            plsyConnectDelayMs: 0,
+            plsyUnloadAnswers: true,
+            plsyUnloadDelayMs: 0,
+            ...idCardReader,
+          },
+        },
+      },
+    )
+}
+
+/** The Bluetooth page's status line reads `text`. */
+async function bluetoothStatus(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('ble-connect-text').filter({ visible: true })).toHaveText(text)
 }
 
 const SCREENS: readonly Screen[] = [
@@ -65,7 +134,73 @@ const SCREENS: readonly Screen[] = [
   { name: 'agreement', url: 'pages/login/agreement?type=1' },
   { name: 'sign-in-chooser', url: 'pages/login/login_index' },
   { name: 'sign-in-chooser-notice', url: 'pages/login/login_index', popup: (page) => tap(page, 'login-card-1') },
-  { name: 'card-bluetooth', url: 'pages/login/cardLoginPlsy' },
+  // Searching with nothing found yet: the radar.
+  { name: 'card-bluetooth', url: BLE, prepare: bluetoothSetup({ bluetooth: { script: [] } }), inFull: [BAR, '[data-testid="radar"]'] },
+  {
+    name: 'card-bluetooth-list',
+    url: BLE,
+    prepare: bluetoothSetup({}),
+    inFull: [BAR],
+    popup: async (page) => {
+      await expect(page.getByTestId('scanner-item').filter({ visible: true })).toHaveCount(LISTED)
+    },
+  },
+  {
+    // A reader picked from the list, its connection still under way: loading, status and the reader picture.
+    name: 'card-bluetooth-connect',
+    url: BLE,
+    prepare: bluetoothSetup({ idCardReader: { plsyConnectDelayMs: 60_000 } }),
+    inFull: [BAR, '[data-testid="ble-connect"]'],
+    popup: async (page) => {
+      await page.getByTestId('ble-list').getByRole('button', { name: '连接', exact: true }).first().click()
+      await bluetoothStatus(page, '连接设备中...')
+      await expect(page.getByTestId('ble-connect').locator('img')).toHaveCount(2)
+      await settled(page)
+    },
+  },
+  {
+    name: 'card-bluetooth-connect-failed',
+    url: BLE,
+    prepare: bluetoothSetup({ remembered: true, idCardReader: { plsyConnectResult: { isSuccess: false, msg: 'timeout' } } }),
+    inFull: [BAR, '[data-testid="ble-connect"]'],
+    popup: async (page) => {
+      await bluetoothStatus(page, '连接失败，请点击“重新连接设备”按钮！')
+      await expect(page.getByRole('button', { name: '重新连接设备' })).toBeEnabled()
+    },
+  },
+  {
+    // A card read by the remembered reader, its controls free again and the countdown running.
+    name: 'card-bluetooth-result',
+    url: BLE,
+    prepare: bluetoothSetup({ remembered: true, idCardReader: { card: ID_CARD } }),
+    inFull: [BAR, '[data-testid="card-result"]'],
+    popup: async (page) => {
+      await expect(page.getByTestId('card-login').filter({ visible: true })).toHaveText(/立即登录\(\ds\)/, { timeout: 8000 })
+      await expect(page.getByTestId('card-login').filter({ visible: true })).toBeEnabled()
+      // The card is taken off the reader; the next screens meet an empty one.
+      await page.evaluate(() => void ((window as unknown as { __kioskaraSim: { idCardReader: { card: unknown } } }).__kioskaraSim.idCardReader.card = null))
+    },
+  },
+  {
+    name: 'card-bluetooth-read-failed',
+    url: BLE,
+    prepare: bluetoothSetup({ remembered: true, idCardReader: { failNext: '识别失败' } }),
+    inFull: [BAR, '[data-testid="card-failed"]'],
+    popup: async (page) => {
+      await expect(page.getByTestId('card-failed').filter({ visible: true })).toBeVisible({ timeout: 8000 })
+      await expect(page.getByRole('button', { name: '更换设备' })).toBeEnabled()
+    },
+  },
+  {
+    name: 'card-bluetooth-off',
+    url: BLE,
+    prepare: bluetoothSetup({ bluetooth: { enabled: false } }),
+    inFull: ['.ov-show-modal__box'],
+    popup: async (page) => {
+      await expect(page.locator('.ov-show-modal').filter({ visible: true })).toContainText('请查看蓝牙是否开启！')
+      await settled(page)
+    },
+  },
   { name: 'card-otg', url: 'pages/login/cardLoginPlsyFour' },
   { name: 'card-dk', url: 'pages/login/cardLogin' },
   { name: 'records', url: 'pages/assessment_record/assessment_record' },
@@ -140,7 +275,8 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   )
-  await page.waitForTimeout(250)
+  // What the tap set going (a request, a pop-up's entry) has started.
+  await nextFrame(page)
   await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), undefined, { timeout: 5000 }).catch(() => undefined)
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
@@ -148,6 +284,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function show(page: Page, screen: Screen): Promise<void> {
+  if (screen.prepare) await screen.prepare(page)
   await page.evaluate((u) => (window as unknown as { __kioskaraSim: Sim }).__kioskaraSim.framework.reLaunch(u), `/${screen.url}`)
   await settled(page)
   // A toast from the last screen is no part of this one.
@@ -188,7 +325,7 @@ for (const size of SIZES) {
     for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
       const started = Date.now()
       await show(page, screen)
-      const found = await page.evaluate(auditScreen, { exceptions: [...AUDIT_EXCEPTIONS], limits: LIMITS })
+      const found = await page.evaluate(auditScreen, { exceptions: [...AUDIT_EXCEPTIONS], limits: LIMITS, inFull: screen.inFull })
       findings.push(...found.map((f) => ({ ...f, screen: screen.name })))
       await page.screenshot({ path: testInfo.outputPath(`${screen.name}-${size.width}x${size.height}.png`) })
       if (process.env.AUDIT_TRACE) console.log(screen.name, Date.now() - started, 'ms', found.length)

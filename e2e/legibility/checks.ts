@@ -15,8 +15,8 @@ export interface AuditLimits {
   minContrast: number
 }
 
-export function auditScreen(args: { exceptions: AuditException[]; limits: AuditLimits }): Finding[] {
-  const { exceptions, limits } = args
+export function auditScreen(args: { exceptions: AuditException[]; limits: AuditLimits; inFull?: string[] }): Finding[] {
+  const { exceptions, limits, inFull = [] } = args
   const vw = window.innerWidth
   const vh = window.innerHeight
   const findings: Finding[] = []
@@ -267,6 +267,23 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
     }
     if (r.left < -SLACK_PX || r.top < -SLACK_PX || r.right > vw + SLACK_PX || r.bottom > vh + SLACK_PX) {
       findings.push({ rule: 'clipped', what: describe(el), detail: `outside the ${vw}×${vh} window` })
+    }
+  }
+
+  // What the screen is about (a result and its buttons) must be seen whole, not scrolled to.
+  for (const selector of inFull) {
+    const wanted = Array.from(document.querySelectorAll(selector)).filter(shown)
+    if (wanted.length === 0) findings.push({ rule: 'clipped', what: selector, detail: 'not on screen' })
+    for (const el of wanted) {
+      if (excepted(el, 'clipped')) continue
+      const r = el.getBoundingClientRect()
+      const seen = visibleRect(el)
+      const cut = [r.top < seen.top - SLACK_PX && 'top', r.bottom > seen.bottom + SLACK_PX && 'bottom', r.left < seen.left - SLACK_PX && 'left', r.right > seen.right + SLACK_PX && 'right']
+      const out = [r.top < -SLACK_PX, r.left < -SLACK_PX, r.bottom > vh + SLACK_PX, r.right > vw + SLACK_PX].some(Boolean)
+      const sides = cut.filter(Boolean)
+      if (sides.length > 0 || out) {
+        findings.push({ rule: 'clipped', what: describe(el), detail: `not seen whole: ${Math.round(r.height)} px high, ${Math.round(seen.height)} px in view${sides.length ? ` (cut at the ${sides.join(', ')})` : ''}` })
+      }
     }
   }
   return findings

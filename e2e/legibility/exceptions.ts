@@ -53,6 +53,11 @@ export const AUDIT_EXCEPTIONS: readonly AuditException[] = [
     rules: ['clipped', 'overlap'],
     why: 'A picker column scrolls its options under the fixed selection band; options outside the band are reached by swiping the column.',
   },
+  {
+    selector: '[data-testid="radar"]',
+    rules: ['clipped'],
+    why: "The Bluetooth page's searching radar is 400 × 400 px as the page fixes it; under the alert and the bar it is taller than the room left at 1280×800 and 1024×768, so its lower part is scrolled to. It holds no text or control and gives way to the device list as soon as a reader is found.",
+  },
 ]
 
 /**
