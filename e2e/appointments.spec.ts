@@ -108,7 +108,9 @@ test.describe('appointment booking', () => {
 
     await expect.poll(() => topRoute(page)).toBe(RECORDS)
     expect(await page.evaluate(() => location.hash)).toContain('menuType=4')
-    await expect(page.getByTestId('card-number').first()).toHaveText(/^YY20261228/)
+    // The stand-in numbers an appointment by its own (real) day in Shanghai, not the page's clock.
+    const standinDay = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).replaceAll('-', '')
+    await expect(page.getByTestId('card-number').first()).toHaveText(new RegExp(`^YY${standinDay}`))
     // The hand-off stays for a later visit.
     expect(await page.evaluate(() => localStorage.getItem('suggest-lstService'))).toContain('SV1002')
   })
