@@ -41,16 +41,10 @@ export const REPORT_TEXTS = Object.freeze({
   stripArrow: '>',
   aiWaiting: 'AI正在解读中',
   // Services near the terminal
-  inRangeOnly: '仅查看推荐范围内的服务',
-  noPosition: '已开启定位权限，但无法获取定位，请设置终端设备位置信息',
-  noPermission: '未获取定位信息，请开启定位权限',
-  openPermission: '去开启',
   freeGroup: '公益服务',
   paidGroup: '自费服务',
   serviceContent: '服务内容',
   perTime: '元/次',
-  recommendOff: '您已关闭个性化内容推荐，建议开启以看到更多感兴趣的内容',
-  toSettings: '进入设置',
   // Attachments
   queryHeading: '报告查询',
   miniProgramLines: ['感谢您参与本次测评！', '扫描“Quillmere”微信小程序码', '可在手机查看报告和自我管理'],

@@ -18,8 +18,6 @@ export const DETAIL_TEXTS = Object.freeze({
   company: '服务机构：',
   content: '服务内容：',
   time: '预约时间：',
-  chooseTime: '请选择预约时间',
-  choose: '选择',
   actualTime: '实际预约时间：',
   state: '服务状态：',
   receiver: '服务人员：',

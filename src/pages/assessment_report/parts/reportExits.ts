@@ -50,8 +50,6 @@ export function serviceDetailUrl(id: string): string {
   return buildUrl('pages/service_suggest/service_suggest_detail', { id })
 }
 
-export const PRIVACY_SETTINGS_URL = buildUrl('pages/personalCenter/personalCenter', { type: '2' })
-
 /** A recommended assessment is offered when the model id is set and not 0. */
 export function offersRecommended(result: Partial<DimensionResult>): boolean {
   const id = text(result.recommendModelId)

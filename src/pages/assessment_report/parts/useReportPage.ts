@@ -1,6 +1,6 @@
 // What the three report pages share around their tabs: the page frame, the
-// tab in front (the first again at each load), the pictures of the empty tab
-// and the mini-program card, and the way into a result's guidance.
+// tab in front (the first again at each load), the picture of the
+// mini-program card, and the way into a result's guidance.
 import { computed, ref } from 'vue'
 import { baseConfig } from '@/api/baseConfig'
 import type { ReportResult } from '@/common/reportRules'
@@ -14,7 +14,6 @@ export function useReportPage(tabs: readonly { readonly type: string }[], guidan
   const frame = usePageFrame()
   const typeIndex = ref(0)
   const selectType = computed(() => tabs[typeIndex.value].type)
-  const noDataPicture = computed(() => baseConfig.imgUrls + 'data.png')
   const qrPicture = computed(() => baseConfig.imgUrls + 'landscape/vexo_qr_code.jpg')
 
   function openGuidanceDetail(result: ReportResult): void {
@@ -26,5 +25,5 @@ export function useReportPage(tabs: readonly { readonly type: string }[], guidan
     typeIndex.value = 0
   })
 
-  return { ...frame, typeIndex, selectType, noDataPicture, qrPicture, openGuidanceDetail }
+  return { ...frame, typeIndex, selectType, qrPicture, openGuidanceDetail }
 }

@@ -9,15 +9,13 @@ import { showAuthTipModal, PermissionResult } from '@/common/authorizeUtils'
 import { recommendFlag, serviceGroups, type ServiceGroups } from '@/common/reportRules'
 import { STORAGE_KEYS } from '@/common/storageKeys'
 import { getTerminalInfo } from '@/common/terminalInfo'
+import type { LocationState } from '@/components/location-line/types'
 import { onUnload } from '@/framework'
 import { getLocation } from '@/platform/location'
 import { getPermissions, shortName, PERMISSION_PREFIX } from '@/platform/permissions'
 import { storage } from '@/platform/storage'
 
 const FINE_LOCATION = 'ACCESS_FINE_LOCATION'
-
-/** "1" no permission, "2" permission but no position, "3" position known. */
-export type LocationState = '1' | '2' | '3'
 
 export type ServiceLoader = (key: string, place: SuggestionPlace) => CallPromise<CallResult<ServiceSuggestItem[]>>
 

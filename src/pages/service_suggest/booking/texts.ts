@@ -7,8 +7,6 @@ export const BOOKING_TEXTS = Object.freeze({
   noPhone: '未提供手机号',
   company: '服务机构',
   time: '预约时间',
-  chooseTime: '请选择预约时间',
-  choose: '选择',
   distance: '服务距离',
   price: '服务价格',
   yuanPerTime: '元/次',

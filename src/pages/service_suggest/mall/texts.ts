@@ -54,7 +54,6 @@ export const PURCHASE_TEXTS = Object.freeze({
 export const ORDER_TEXTS = Object.freeze({
   title: '订单详情',
   infoPanel: '订单信息',
-  settlePanel: '订单结算',
   payWay: '支付方式',
   payTime: '支付时间',
   goodsAmount: '商品金额',

@@ -182,7 +182,6 @@ export function storeMapUrl(point: Partial<ServicePoint>): string {
 
 export const SHOP_CART_URL = '/pages/service_suggest/shop_cart'
 export const SERVICE_RECORDS_URL = buildUrl('pages/assessment_record/assessment_record', { menuType: '4' })
-export const PRIVACY_SETTINGS_URL = buildUrl('pages/personalCenter/personalCenter', { type: '2' })
 
 /** The detail page's carousel: the reply's picture base and each `filePath` of `imgs`. */
 export function productPictures(imgs: unknown, ossPath: string): string[] {

@@ -21,6 +21,7 @@ import { recommendFlag } from '@/common/reportRules'
 import { STORAGE_KEYS, readText } from '@/common/storageKeys'
 import { getTerminalInfo } from '@/common/terminalInfo'
 import { getLoginInfos, mergeLoginInfos, ovNavigateTo, type LoginMember } from '@/common/utils'
+import type { LocationState } from '@/components/location-line/types'
 import { ovShowModal } from '@/components/ov-show-modal'
 import type { SelectCustomerInfo } from '@/components/select-customer/customerList'
 import { onUnload } from '@/framework'
@@ -52,7 +53,6 @@ const NOTICE_DURATION_S = 2
 
 export type LeftTab = '3' | '1' | '2'
 export type RightTab = '3' | '2' | '1'
-export type LocationState = '1' | '2' | '3'
 
 export interface SuggestState {
   curMemberInfo: LoginMember | null
