@@ -125,6 +125,22 @@ const SCREENS: readonly Screen[] = [
   },
   { name: 'qrcode-scan', url: 'pages/qrcode_scan/qrcode_scan' },
   { name: 'update-popup', url: 'pages/app_update/update_popup' },
+  {
+    // An update found by the version line's check: the checker's pop-up over the home page, with notes of several lines.
+    name: 'update-popup-offer',
+    url: 'pages/index/evaluation_index',
+    prepare: (page) =>
+      page.evaluate(() => {
+        const control = (window as unknown as { __kioskaraSim: { updateChecker: { offer: unknown } } }).__kioskaraSim.updateChecker
+        control.offer = { version: '2.1.0', notes: '1. 字体更大，更易阅读\n2. 修复扫码登录偶尔无反应\n3. 测评报告打开更快\n4. 新增语音播报音量调节\n5. 优化服务预约流程' }
+      }),
+    popup: async (page) => {
+      await tap(page, 'footer-version')
+      await expect(page.getByTestId('update-now').filter({ visible: true })).toBeVisible()
+      // Back to nothing newer, as the other screens have it.
+      await page.evaluate(() => void ((window as unknown as { __kioskaraSim: { updateChecker: { offer: unknown } } }).__kioskaraSim.updateChecker.offer = null))
+    },
+  },
   { name: 'closepage', url: 'pages/index/closepage' },
   { name: 'login', url: 'pages/login/login' },
   { name: 'login-toast', url: 'pages/login/login', popup: (page) => tap(page, 'login-submit') },

@@ -6,9 +6,8 @@ import { test, expect, seedStorage, signedInStorage, CONSENTED, LOGIN_INFO_KEY, 
 import { expectNoOverflow, expectWithinWindow } from './layout'
 
 const HOME = 'pages/index/evaluation_index'
-// A page of the table that no control opens and that holds the header and footer.
-// A page that holds only the header, the footer and its query.
-const PLAIN_PAGE = 'pages/app_update/update_popup'
+// A page that holds the header and footer, signed in or not, and loads no records.
+const PLAIN_PAGE = 'pages/login/login'
 
 type Sim = {
   framework: { navigateTo(url: string): Promise<void>; pages(): Array<{ route: string; options: Record<string, string> }> }
@@ -54,6 +53,9 @@ async function profileLoaded(page: Page, check: (profile: Record<string, unknown
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true })
+
+/** A touch on a spot of the plain page that is no control. */
+const touch = (page: Page) => page.locator('.sign-in__picture').filter({ visible: true }).click()
 const dialog = (page: Page) => page.locator('.ov-show-modal')
 
 async function startSignedIn(page: Page, standin: Standin, extra: Record<string, unknown> = {}) {
@@ -73,7 +75,7 @@ test.describe('idle time-out', () => {
 
   /** One touch, then the page's clock stands still unless the test moves it. */
   async function touchAndHoldClock(page: Page) {
-    await visible(page, 'page-query').click()
+    await touch(page)
     const now = await page.evaluate(() => Date.now())
     await page.clock.pauseAt(now + 10)
   }
@@ -109,11 +111,11 @@ test.describe('idle time-out', () => {
   })
 
   test('a touch on a page opened over one of the same route counts', async ({ page }) => {
-    await visible(page, 'page-query').click()
+    await touch(page)
     await open(page, '/' + PLAIN_PAGE + '?again=1')
-    await expect(visible(page, 'page-query')).toContainText('again')
+    expect(await sim(page, (s) => s.framework.pages().map((p) => p.options))).toEqual([{}, {}, { again: '1' }])
     for (let i = 0; i < 3; i++) {
-      await visible(page, 'page-query').click()
+      await touch(page)
       await page.clock.runFor(20_000)
     }
     await expect(dialog(page)).toHaveCount(0)

@@ -13,6 +13,8 @@ export interface RouteConfig {
   isQuit?: boolean
   /** Opening animation forced by the window settings. */
   animation?: { type: 'fade-in'; durationMs: number }
+  /** Transparent window: the page below stays in sight under this one. */
+  transparent?: boolean
 }
 
 export const ENTRY_ROUTE = 'pages/index/evaluation_index'
@@ -24,7 +26,7 @@ export const ROUTES: readonly RouteConfig[] = [
   { route: 'pages/assessment_report/special_assessment_report', title: '测评报告', queryKeys: ['recordId', 'customerId'], load: () => import('@/pages/assessment_report/special_assessment_report.vue') },
   { route: 'pages/evaluation_report/evaluation_report', title: '测评报告', queryKeys: ['customerId'], load: () => import('@/pages/evaluation_report/evaluation_report.vue') },
   { route: 'pages/qrcode_scan/qrcode_scan', title: '二维码扫码测试', queryKeys: [], load: () => import('@/pages/qrcode_scan/qrcode_scan.vue') },
-  { route: 'pages/app_update/update_popup', title: '', queryKeys: [], load: () => import('@/pages/app_update/update_popup.vue'), animation: { type: 'fade-in', durationMs: 200 } },
+  { route: 'pages/app_update/update_popup', title: '', queryKeys: [], load: () => import('@/pages/app_update/update_popup.vue'), animation: { type: 'fade-in', durationMs: 200 }, transparent: true },
   { route: 'pages/index/screen_saver_video', title: '', queryKeys: [], load: () => import('@/pages/index/screen_saver_video.vue') },
   { route: 'pages/index/closepage', title: '', queryKeys: [], load: () => import('@/pages/index/closepage.vue'), nativeRender: true },
   { route: 'pages/login/login', title: '登录', queryKeys: [], load: () => import('@/pages/login/login.vue') },
