@@ -28,6 +28,8 @@ interface Screen {
   popup?: (page: Page) => Promise<void>
   /** Selectors of what must be seen whole, without scrolling. */
   inFull?: string[]
+  /** The screen shows the app's shared dialog itself (a notice it is about). */
+  dialog?: boolean
 }
 
 const BLE = 'pages/login/cardLoginPlsy'
@@ -61,9 +63,6 @@ function bluetoothSetup({ remembered = false, bluetooth = {}, idCardReader = {} 
   return (page: Page) =>
     page.evaluate(
       ({ values, reader }) => {
-        // The app has one dialog; one the last screen left open would lie over this page.
-        type Host = { __vue_app__?: { config: { globalProperties: { $modalStore?: { hideModal(): void } } } } }
-        ;(document.querySelector('[data-v-app]') as unknown as Host | null)?.__vue_app__?.config.globalProperties.$modalStore?.hideModal()
         const w = window as unknown as { __kioskaraSim: Record<string, object | undefined>; __kioskaraSimPreset?: Record<string, Record<string, unknown>> }
         w.__kioskaraSimPreset = { ...w.__kioskaraSimPreset, ...values }
         for (const [name, v] of Object.entries(values)) if (w.__kioskaraSim[name]) Object.assign(w.__kioskaraSim[name], v)
@@ -132,7 +131,7 @@ const SCREENS: readonly Screen[] = [
   { name: 'phone-login', url: 'pages/login/phoneLogin' },
   { name: 'agreement', url: 'pages/login/agreement?type=1' },
   { name: 'sign-in-chooser', url: 'pages/login/login_index' },
-  { name: 'sign-in-chooser-notice', url: 'pages/login/login_index', popup: (page) => tap(page, 'login-card-1') },
+  { name: 'sign-in-chooser-notice', url: 'pages/login/login_index', dialog: true, popup: (page) => tap(page, 'login-card-1') },
   // Searching with nothing found yet: the radar.
   { name: 'card-bluetooth', url: BLE, prepare: bluetoothSetup({ bluetooth: { script: [] } }), inFull: [BAR, '[data-testid="radar"]'] },
   {
@@ -193,6 +192,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'card-bluetooth-off',
     url: BLE,
+    dialog: true,
     prepare: bluetoothSetup({ bluetooth: { enabled: false } }),
     inFull: ['.ov-show-modal__box'],
     popup: async (page) => {
@@ -281,7 +281,49 @@ async function settled(page: Page): Promise<void> {
   )
 }
 
+/**
+ * The app has one dialog for all its pages and a page change leaves it open,
+ * so a notice the last screen opened would lie over this one and hide it from
+ * every rule. It is closed, with its countdown, before the next screen.
+ */
+async function closeLeftoverDialog(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Store = { show: boolean; hideModal(): void; clearCountDown(): void }
+    type Host = { __vue_app__?: { config: { globalProperties: { $modalStore?: Store } } } }
+    const store = (document.querySelector('[data-v-app]') as unknown as Host | null)?.__vue_app__?.config.globalProperties.$modalStore
+    if (!store) throw new Error('the app publishes no dialog store')
+    store.clearCountDown()
+    store.hideModal()
+  })
+  await expect(page.locator('.ov-show-modal')).toHaveCount(0)
+}
+
+/**
+ * Dialogs and shades that lie over the middle of the screen's main area,
+ * described; a screen that asked for none must show none, or it is not
+ * checked at all (what lies under a shade is out of play for the rules).
+ */
+function maskingLayers(args: { ownDialog: boolean; ownPopup: boolean }): string[] {
+  const { ownDialog, ownPopup } = args
+  const APP_DIALOG = '.ov-show-modal'
+  const LAYERS = `${APP_DIALOG}, [role="dialog"], [aria-modal="true"], .van-overlay, .van-popup`
+  const found = new Set<string>()
+  for (const [fx, fy] of [[0.5, 0.5], [0.3, 0.4], [0.7, 0.6]]) {
+    for (const el of document.elementsFromPoint(window.innerWidth * fx, window.innerHeight * fy)) {
+      const layer = el.closest(LAYERS)
+      if (!layer) continue
+      const isAppDialog = layer.matches(APP_DIALOG)
+      if (isAppDialog ? ownDialog : ownPopup) continue
+      const text = (layer.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)
+      found.add(`${isAppDialog ? 'the app dialog' : layer.className.toString().split(' ')[0]} "${text}"`)
+      break
+    }
+  }
+  return [...found]
+}
+
 async function show(page: Page, screen: Screen): Promise<void> {
+  await closeLeftoverDialog(page)
   if (screen.prepare) await screen.prepare(page)
   await page.evaluate((u) => (window as unknown as { __kioskaraSim: Sim }).__kioskaraSim.framework.reLaunch(u), `/${screen.url}`)
   await settled(page)
@@ -324,6 +366,8 @@ for (const size of SIZES) {
       const started = Date.now()
       await show(page, screen)
       const found = await page.evaluate(auditScreen, { exceptions: [...AUDIT_EXCEPTIONS], limits: LIMITS, inFull: screen.inFull })
+      const masks = await page.evaluate(maskingLayers, { ownDialog: screen.dialog === true, ownPopup: screen.popup !== undefined })
+      found.push(...masks.map((what): Finding => ({ rule: 'masked', what, detail: 'a dialog the screen did not open covers its main area' })))
       findings.push(...found.map((f) => ({ ...f, screen: screen.name })))
       await page.screenshot({ path: testInfo.outputPath(`${screen.name}-${size.width}x${size.height}.png`) })
       if (process.env.AUDIT_TRACE) console.log(screen.name, Date.now() - started, 'ms', found.length)

@@ -4,7 +4,7 @@
 import type { AuditException } from './exceptions'
 
 export interface Finding {
-  rule: 'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped'
+  rule: 'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped' | 'masked'
   what: string
   detail: string
 }
