@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, seedStorage, topRoute, CONSENTED, LOGIN_INFO_KEY, type Standin } from './fixtures'
+import { requestsSent, trackReplies } from './replies'
 
 const HOME = 'pages/index/evaluation_index'
 const CHOOSER = 'pages/login/login_index'
@@ -143,6 +144,8 @@ test.describe('identity card over Bluetooth', () => {
 
   test('"取消" on the result reconnects 800 ms later and reads the next card; "断开设备连接" keeps the card and "立即登录" signs in with it', async ({ page, standin }) => {
     void standin
+    await page.clock.install()
+    await trackReplies(page)
     const card = await openBluetoothPage(page, { storage: REMEMBERED, preset: { idCardReader: { card: CARD } } })
     await expect(card.getByTestId('card-login')).toHaveText('立即登录(5s)', { timeout: 6000 })
     await card.getByTestId('card-cancel').click()
@@ -159,8 +162,11 @@ test.describe('identity card over Bluetooth', () => {
     await expect(card.getByRole('button', { name: '重新连接设备' })).toBeVisible()
     await expect(card.getByTestId('card-name')).toHaveText('李秀英')
     await expect(card.getByTestId('card-login')).toBeEnabled({ timeout: 4000 })
-    await page.waitForTimeout(5500)
+    // Past the moment the stopped countdown would have signed in.
+    await page.clock.runFor(6500)
+    expect(await requestsSent(page, 'loginByIdCard')).toBe(0)
     expect(await standin.requests('loginByIdCard')).toHaveLength(0)
+    await expect(card.getByTestId('card-login')).toHaveText('立即登录')
     await card.getByTestId('card-login').click()
     await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(HOME)
     expect((await standin.requests('loginByIdCard')).map((e) => (e.body as { name: string }).name)).toEqual(['李秀英'])
@@ -199,21 +205,39 @@ test.describe('identity card over Bluetooth', () => {
 
   test('a stop that never answers blocks the controls only for a while', async ({ page, standin }) => {
     void standin
-    const card = await openBluetoothPage(page, { storage: REMEMBERED, preset: { idCardReader: { card: CARD, plsyUnloadAnswers: false } } })
-    await expect(card.getByTestId('card-name')).toHaveText('王建国', { timeout: 6000 })
-    await expect(card.getByRole('button', { name: '更换设备' })).toBeDisabled()
-    await page.waitForTimeout(3000)
-    await expect(card.getByRole('button', { name: '更换设备' })).toBeDisabled()
-    await expect(card.getByRole('button', { name: '更换设备' })).toBeEnabled({ timeout: 4000 })
+    await page.clock.install()
+    const card = await openBluetoothPage(page, { storage: REMEMBERED, preset: { idCardReader: { plsyUnloadAnswers: false } } })
+    await expect(card.getByTestId('ble-connect-text')).toHaveText('读取中...', { timeout: 6000 })
+    await expect.poll(() => plsyCalls(page)).toContain('read')
+    // From here the page clock moves only when told: the card is read at a known moment.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+    await sims(page, `r.presentCard(${JSON.stringify(CARD)})`)
+    await expect(card.getByTestId('card-name')).toHaveText('王建国')
+    const change = card.getByRole('button', { name: '更换设备' })
+    await expect(change).toBeDisabled()
+    // The stop is asked 1500 ms after the read; it never answers.
+    await page.clock.runFor(1500)
+    await expect.poll(() => plsyCalls(page)).toContain('unload')
+    // Just short of the 3 s the page waits for it, the controls are still blocked ...
+    await page.clock.runFor(2900)
+    await expect(change).toBeDisabled()
+    // ... and free once it has passed.
+    await page.clock.runFor(200)
+    await expect(change).toBeEnabled()
   })
 
   test('hiding the page during the countdown signs nobody in', async ({ page, standin }) => {
     void standin
+    await page.clock.install()
+    await trackReplies(page)
     const card = await openBluetoothPage(page, { storage: REMEMBERED, preset: { idCardReader: { card: CARD } } })
     await expect(card.getByTestId('card-login')).toHaveText('立即登录(4s)', { timeout: 7000 })
     await open(page, `/${CHOOSER}`)
     await expect.poll(() => topRoute(page)).toBe(CHOOSER)
-    await page.waitForTimeout(7000)
+    // Past the moment the countdown would have signed in, and past a countdown
+    // a fresh read would have started.
+    await page.clock.runFor(10_000)
+    expect(await requestsSent(page, 'loginByIdCard')).toBe(0)
     expect(await standin.requests('loginByIdCard')).toHaveLength(0)
     expect(await topRoute(page)).toBe(CHOOSER)
     await expect.poll(() => plsyCalls(page)).toContain('unload')

@@ -4,6 +4,8 @@
 // where the policy allows).
 import { readFileSync } from 'node:fs'
 import { test, expect, seedStorage, signedInStorage, topRoute } from './fixtures'
+import { nextFrame } from './frames'
+import { trackNetwork } from './replies'
 
 const ROUTES = [...readFileSync(new URL('../src/framework/routes.ts', import.meta.url), 'utf8').matchAll(/route: '([^']+)'/g)].map((m) => m[1])
 
@@ -45,6 +47,7 @@ test('every route works under the content policy: no violation', async ({ page, 
     if (!/document is sandboxed and lacks the 'allow-same-origin' flag/.test(err.message)) pageErrors.push(err.message)
   })
   await seedStorage(page, await signedInStorage(standin))
+  const network = trackNetwork(page)
 
   const first = await page.goto('/')
   const headers = first?.headers() ?? {}
@@ -60,8 +63,10 @@ test('every route works under the content policy: no violation', async ({ page, 
     current = route
     await page.evaluate((url) => void (window as unknown as { __kioskaraSim: { framework: { reLaunch(u: string): Promise<void> } } }).__kioskaraSim.framework.reLaunch(url).catch(() => undefined), `/${route}${query}`)
     await expect.poll(() => topRoute(page)).toBe(route)
-    // The page's own loads, pictures and frames (some pages poll or play, so the network never idles).
-    await page.waitForTimeout(700)
+    // The page's own loads, pictures and frames are in; a refusal is reported a task later.
+    await nextFrame(page)
+    await network.settled()
+    await nextFrame(page)
     visited.push(route)
   }
   // The icon font is one of the app's files.

@@ -5,6 +5,7 @@
 // moved onto it so the clock can run it out.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, topRoute } from './fixtures'
+import { repliesSettled, trackReplies } from './replies'
 
 const HOME = 'pages/index/evaluation_index'
 type Sim = { framework: { reLaunch(url: string): Promise<void> } }
@@ -109,25 +110,39 @@ async function reachHome(page: Page): Promise<boolean> {
     if (await popup.count()) {
       const close = popup.locator('.van-popup__close-icon, button:has-text("取消")').first()
       if (await close.count()) {
+        const closing = await popup.elementHandle()
         await close.click({ timeout: 2000 }).catch(() => undefined)
-        await page.waitForTimeout(300)
+        await closing?.waitForElementState('hidden', { timeout: 3000 }).catch(() => undefined)
         continue
       }
     }
     // A sheet left open is closed by a tap beside it.
     const shade = page.locator('.van-overlay:visible').last()
     if (await shade.count()) {
+      const closing = await shade.elementHandle()
       await shade.click({ position: { x: 10, y: 10 }, timeout: 2000 }).catch(() => undefined)
-      await page.waitForTimeout(300)
+      await closing?.waitForElementState('hidden', { timeout: 3000 }).catch(() => undefined)
       continue
     }
     const home = page.locator('.ov-footer__btn:visible', { hasText: '首页' }).first()
     const back = page.getByRole('button', { name: '返回' }).locator('visible=true').first()
+    const from = await topRoute(page)
     if (await home.count()) await home.click({ timeout: 2000 }).catch(() => undefined)
     else if (await back.count()) await back.click({ timeout: 2000 }).catch(() => undefined)
-    await page.waitForTimeout(250)
+    // The tap led on, or asked something first.
+    await expect
+      .poll(async () => (await topRoute(page)) !== from || (await page.locator('.ov-show-modal:visible, .van-popup:visible').count()) > 0, { timeout: 3000 })
+      .toBe(true)
+      .catch(() => undefined)
   }
   return (await topRoute(page)) === HOME
+}
+
+/** Fades and slides have ended (endless spinners aside): a mask on its way out is not left behind. */
+async function endedAnimations(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
 }
 
 /** The answer save calls of a log, by their bodies. */
@@ -203,6 +218,7 @@ for (const road of ROADS) {
       }
     }, TIMEOUT_MS)
     await page.clock.install()
+    await trackReplies(page)
     const signedIn = await signedInStorage(standin)
     await seedStorage(page, signedIn)
     // "立即登录" after a 401 signs the visitor out; the next case starts signed in again.
@@ -217,11 +233,11 @@ for (const road of ROADS) {
     // The calls the road makes when nothing fails.
     let seq = await lastSeq(page)
     await open(page, road.url)
-    await page.waitForTimeout(1200)
+    await repliesSettled(page)
     if (road.act) {
       seq = await lastSeq(page)
       await road.act(page)
-      await page.waitForTimeout(1200)
+      await repliesSettled(page)
     }
     const ops = (await since(page, seq)).filter((n) => n !== 'getBindTerminal' || road.name === 'home')
     expect(ops.length, `${road.name} calls the back end`).toBeGreaterThan(0)
@@ -236,7 +252,8 @@ for (const road of ROADS) {
       const errorsBefore = pageErrors.length
       if (road.act) {
         await open(page, road.url)
-        await page.waitForTimeout(900)
+        // The page's own loads are in before the faults go on the tap's calls.
+        await repliesSettled(page)
       }
       const faultedFrom = await lastSeq(page)
       const set = await page.request.post('/__standin/faults', { data: ops.map((name) => ({ name, ...kind.fault })) })
@@ -244,7 +261,9 @@ for (const road of ROADS) {
       if (road.act) await road.act(page).catch(() => undefined)
       else await open(page, road.url)
       if (kind.name === 'time-out') await page.clock.fastForward(TIMEOUT_MS + 1000)
-      await page.waitForTimeout(800)
+      // Every faulted call has come back (or timed out) and the page has shown what it shows for it.
+      await repliesSettled(page)
+      await endedAnimations(page)
       await page.request.delete('/__standin/faults')
 
       const stuck: string[] = []

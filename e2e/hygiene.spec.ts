@@ -3,6 +3,7 @@
 // shows nothing of the visitor.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, topRoute, CONSENTED, LOGIN_INFO_KEY } from './fixtures'
+import { repliesSettled, trackReplies } from './replies'
 
 const HOME = 'pages/index/evaluation_index'
 const CHOOSER = 'pages/login/login_index'
@@ -81,6 +82,8 @@ async function expectNothingOfTheVisitor(page: Page, userId: string) {
 test.describe('after sign-out nothing of the visitor remains', () => {
   test('by the header\'s "退出"', async ({ page, standin, request }) => {
     void standin
+    await page.clock.install()
+    await trackReplies(page)
     await seedStorage(page, CONSENTED)
     await page.goto('/')
     await expect(page.getByTestId('home')).toBeVisible()
@@ -95,7 +98,9 @@ test.describe('after sign-out nothing of the visitor remains', () => {
     await page.getByTestId('head-logout').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await storageNow(page))[LOGIN_INFO_KEY]).toBeUndefined()
-    await page.waitForTimeout(1500)
+    // Past the page's short timers, and every late reply of the visit taken in.
+    await page.clock.runFor(5000)
+    await repliesSettled(page)
     await expectNothingOfTheVisitor(page, userId)
   })
 

@@ -6,6 +6,7 @@
 import { writeFileSync } from 'node:fs'
 import type { Page, TestInfo } from '@playwright/test'
 import { test, expect, seedStorage, signedInStorage, type Standin } from './fixtures'
+import { nextFrame } from './frames'
 import { auditScreen, type Finding } from './legibility/checks'
 import { AUDIT_EXCEPTIONS } from './legibility/exceptions'
 
@@ -274,7 +275,8 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   )
-  await page.waitForTimeout(250)
+  // What the tap set going (a request, a pop-up's entry) has started.
+  await nextFrame(page)
   await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'), undefined, { timeout: 5000 }).catch(() => undefined)
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),

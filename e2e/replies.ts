@@ -3,7 +3,8 @@
 // to the network (the stand-in may log it later); a reply counts as taken one
 // task after its XHR ended: by then the request layer and the page's own
 // handlers of it have run.
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect } from './fixtures'
 
 interface Tracked {
   __repliesTaken?: string[]
@@ -65,4 +66,55 @@ export function requestsSent(page: Page, name: string): Promise<number> {
 /** Every request the page has sent, in order, as opened. */
 export function allRequestsSent(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as Tracked).__requestsSent ?? [])])
+}
+
+/**
+ * Every request the page has sent has had its reply taken in, at two looks in
+ * a row: a reply's handlers that send the next call have run by then.
+ */
+export async function repliesSettled(page: Page, timeout = 15_000): Promise<void> {
+  let last = -1
+  await expect
+    .poll(
+      async () => {
+        const [sent, taken] = await page.evaluate(() => {
+          const w = window as unknown as Tracked
+          return [w.__requestsSent?.length ?? 0, w.__repliesTaken?.length ?? 0]
+        })
+        const quiet = sent === taken && sent === last
+        last = sent
+        return quiet
+      },
+      { timeout, intervals: [50, 100, 100, 200] },
+    )
+    .toBe(true)
+}
+
+/**
+ * Counts the page's requests in flight as the browser reports them, pictures,
+ * sounds, fonts and styles included. `settled` waits until none is open at two
+ * looks in a row and every picture of the page is complete.
+ */
+export function trackNetwork(page: Page) {
+  const open = new Set<Request>()
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return {
+    inFlight: () => [...open].map((r) => r.url()),
+    async settled(timeout = 15_000): Promise<void> {
+      let was = -1
+      await expect
+        .poll(
+          async () => {
+            const pictures = await page.evaluate(() => [...document.images].every((i) => i.complete))
+            const quiet = open.size === 0 && was === 0 && pictures
+            was = open.size
+            return quiet
+          },
+          { timeout, intervals: [50, 100, 100, 200] },
+        )
+        .toBe(true)
+    },
+  }
 }

@@ -1,36 +1,19 @@
 // Voice mode timing a visitor notices: a replay tap between a touch answer and
 // the next question, and a language switch while a say-again prompt plays.
-import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import { test, expect, type Standin } from './fixtures'
+import type { Page } from '@playwright/test'
 import { repliesTaken, trackReplies } from './replies'
+import { UPLOAD, item, openVoice, played, reachQuestion4, sim } from './voiceMode'
 
-const HOST = 'pages/assessment_detail/question_common'
-const UPLOAD = 'uploadSpeechFileAndSaveAnswer'
 const SAVE = 'saveAssessmentQuestionAnswer'
 const PROMPTS = '/qmre-files/end_voice_path/'
 
-function sim<T>(page: Page, expression: string): Promise<T> {
-  return page.evaluate(`(() => { const s = window.__kioskaraSim ?? {}; return ${expression} })()`) as Promise<T>
-}
-
-const item = (page: Page, number: string): Locator => page.locator(`[data-testid="question-item"][data-number="${number}"]`)
-const played = (page: Page) => sim<string[]>(page, '(s.audioPlayer?.played ?? []).map((p) => p.src)')
 const playing = (page: Page) => sim<string[]>(page, 's.audioPlayer?.playing() ?? []')
 
 async function openVoiceAtQuestion4(page: Page, standin: Standin) {
   await trackReplies(page)
-  await seedStorage(page, await signedInStorage(standin))
-  await page.goto('/')
-  await page.getByTestId('home-card-1').click()
-  await expect.poll(() => topRoute(page)).toBe(HOST)
-  await page.getByTestId('mode-tab').filter({ hasText: '语音模式' }).click()
-  await expect(page.getByTestId('question-talk')).toBeVisible({ timeout: 20000 })
-  await page.waitForFunction(() => Boolean((window as unknown as { __kioskaraSim?: { audioPlayer?: unknown } }).__kioskaraSim?.audioPlayer))
-  await sim(page, '(s.audioPlayer.autoEndMs = 100, s.audioPlayer.end(), true)')
-  await item(page, '1').getByTestId('fill-input').first().fill('陈建华')
-  await page.getByTestId('overlay').click({ position: { x: 10, y: 10 } })
-  await item(page, '1').getByTestId('confirm-fill').click()
-  await expect(item(page, '4')).toBeVisible({ timeout: 20000 })
+  await openVoice(page, standin)
+  await reachQuestion4(page)
 }
 
 test.describe('voice mode timing', () => {

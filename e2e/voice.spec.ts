@@ -2,43 +2,9 @@
 // is read out and listened to, the back end recognises the spoken answer and
 // the next question replaces the screen; failed recognitions ask again twice
 // and then leave the question to touch.
-import { test, expect, seedStorage, signedInStorage, topRoute, LOGIN_INFO_KEY, type Standin } from './fixtures'
+import { test, expect, LOGIN_INFO_KEY } from './fixtures'
 import { requestsSent, trackReplies } from './replies'
-import type { Locator, Page } from '@playwright/test'
-
-const HOST = 'pages/assessment_detail/question_common'
-const UPLOAD = 'uploadSpeechFileAndSaveAnswer'
-
-function sim<T>(page: Page, expression: string): Promise<T> {
-  return page.evaluate(`(() => { const s = window.__kioskaraSim ?? {}; return ${expression} })()`) as Promise<T>
-}
-
-const item = (page: Page, number: string): Locator => page.locator(`[data-testid="question-item"][data-number="${number}"]`)
-const played = (page: Page) => sim<string[]>(page, '(s.audioPlayer?.played ?? []).map((p) => p.src)')
-
-async function openVoice(page: Page, standin: Standin) {
-  await seedStorage(page, await signedInStorage(standin))
-  await page.goto('/')
-  await page.getByTestId('home-card-1').click()
-  await expect.poll(() => topRoute(page)).toBe(HOST)
-  await page.getByTestId('mode-tab').filter({ hasText: '语音模式' }).click()
-  await expect(page.getByTestId('question-talk')).toBeVisible({ timeout: 20000 })
-  await page.waitForFunction(() => Boolean((window as unknown as { __kioskaraSim?: { audioPlayer?: unknown } }).__kioskaraSim?.audioPlayer))
-  await sim(page, '(s.audioPlayer.autoEndMs = 100, s.audioPlayer.end(), true)')
-}
-
-/** The name question by touch; the two tips pass on by themselves up to question 4. */
-async function reachQuestion4(page: Page) {
-  const inputs = item(page, '1').getByTestId('fill-input')
-  await inputs.first().fill('陈建华')
-  // Typing covers the page until the keyboard is put away.
-  const overlay = page.getByTestId('overlay')
-  await expect(overlay).toBeVisible()
-  // A tap away from the answer buttons (a tap on one presses it at once).
-  await overlay.click({ position: { x: 10, y: 10 } })
-  await item(page, '1').getByTestId('confirm-fill').click()
-  await expect(item(page, '4')).toBeVisible({ timeout: 20000 })
-}
+import { UPLOAD, item, openVoice, played, reachQuestion4 } from './voiceMode'
 
 test.describe('voice mode', () => {
   test.setTimeout(90000)

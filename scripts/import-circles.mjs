@@ -34,13 +34,13 @@ function stripComments(code) {
   return code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"\\])\/\/.*$/gm, '$1')
 }
 
-function resolveSpecifier(spec, from, aliases) {
+function resolveSpecifier(specifier, from, aliases) {
   let base
-  if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else {
-    const alias = Object.keys(aliases).find((prefix) => spec === prefix || spec.startsWith(prefix + '/'))
+    const alias = Object.keys(aliases).find((prefix) => specifier === prefix || specifier.startsWith(prefix + '/'))
     if (!alias) return null
-    base = join(aliases[alias], spec.slice(alias.length))
+    base = join(aliases[alias], specifier.slice(alias.length))
   }
   base = base.replace(/\?.*$/, '')
   for (const suffix of TRY_SUFFIXES) {

@@ -1,14 +1,17 @@
 // Global set-up, run once when the script loads.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { loadSettings } from '@/settings'
 import '@/styles/base.css'
 import '@/styles/kit-theme.css'
 
 async function start() {
-  // Settings first: the adapters, the base URL and the prefix rule read them.
-  await loadSettings()
-  const [{ default: App }, framework, modal, globals, request, launch, sim, consent, head, footer, idle, guide] = await Promise.all([
+  // The settings and the modules load side by side; no module reads the
+  // settings while it loads, and nothing below runs before both are in.
+  const settings = loadSettings()
+  // The entry page's code comes with the rest instead of after the mount.
+  void import('@/pages/index/evaluation_index.vue').catch(() => undefined)
+  const [{ default: App }, framework, modal, globals, request, launch, sim, consent, head, footer, idle] = await Promise.all([
     import('@/App.vue'),
     import('@/framework'),
     import('@/components/ov-show-modal'),
@@ -20,13 +23,15 @@ async function start() {
     import('@/components/ov-head'),
     import('@/components/ov-footer'),
     import('@/common/click_timeout'),
-    import('@/components/ov-experience-modal/ov-experience-modal.vue'),
   ])
+  // The adapters, the base URL and the prefix rule read the settings.
+  await settings
   const app = createApp(App)
   // The stores exist before the modal service, which keeps its state in one.
   app.use(createPinia())
   modal.installModal(app)
-  app.component('ov-experience-modal', guide.default)
+  // The guide's code loads when a page first draws it.
+  app.component('ov-experience-modal', defineAsyncComponent(() => import('@/components/ov-experience-modal/ov-experience-modal.vue')))
   globals.publishHelpers(app)
   app.component('ov-head', head.OvHead)
   app.component('ov-footer', footer.OvFooter)

@@ -147,23 +147,27 @@ function installProbe() {
               .map((e) => ({ name: e.name, start: e.startTime - t0, end: e.responseEnd - t0 }))
             resolve({ times: out, firstSeen, xhr })
           }
-          const frame = (now) => {
+          // Looked at once each frame has been rendered (a message posted in a
+          // frame's callbacks runs after it), when layout is clean: reading a
+          // rect then costs nothing, where inside the frame's callbacks it
+          // would force the layout of the DOM the app just changed.
+          const look = (now) => {
             for (const [name, m] of pending) {
               const el = document.querySelector(m.selector)
               if (!el || !visible(el)) continue
               if (firstSeen[name] === undefined) firstSeen[name] = { inView: inView(el) }
               if (m.inView && !inView(el)) continue
               pending.delete(name)
-              // A message posted in a frame's callbacks runs once that frame is rendered.
-              const ch = new MessageChannel()
-              ch.port1.onmessage = () => {
-                out[name] = performance.now() - t0
-                if (!pending.size && Object.keys(out).length === Object.keys(milestones).length) finish()
-              }
-              ch.port2.postMessage(0)
+              out[name] = performance.now() - t0
             }
-            if (pending.size && now < end) requestAnimationFrame(frame)
-            else if (pending.size) finish()
+            if (!pending.size) finish()
+            else if (now < end) requestAnimationFrame(frame)
+            else finish()
+          }
+          const frame = (now) => {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => look(now)
+            ch.port2.postMessage(0)
           }
           requestAnimationFrame(frame)
         },

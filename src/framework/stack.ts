@@ -44,7 +44,8 @@ export class NavigationError extends Error {
   override name = 'NavigationError'
 }
 
-const DEFAULT_ANIMATION_MS = 300
+// Short enough that a new page is plainly there well within 100 ms of its first frame.
+const DEFAULT_ANIMATION_MS = 200
 
 export const stack = shallowReactive<PageEntry[]>([])
 let nextId = 1

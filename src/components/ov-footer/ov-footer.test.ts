@@ -8,6 +8,9 @@ import { requestClientSetup } from '@/util/request/setup'
 import { fakeNetwork, flush, freshStorage, type FakeNetwork, type ScriptedReply } from '@/util/request/fakeNetwork.test-support'
 import type { KeyValueStorage } from '@/platform/storage'
 import OvFooter from './ov-footer.vue'
+// The footer loads its settings dialog on the fifth tap; loaded with the test,
+// that load takes only a few ticks.
+import '@/components/ov-terminal-setting/terminal-setting-dialog.vue'
 
 let route = 'pages/service_appointment/service_appointment'
 let holder: Record<string, unknown> = {}
@@ -41,6 +44,8 @@ const sentBodies = () => net.sent.map((s) => JSON.parse(String(s.body)) as Recor
 
 async function settle() {
   for (let i = 0; i < 4; i++) await flush()
+  await nextTick()
+  await flush()
   await nextTick()
 }
 

@@ -11,6 +11,12 @@ describe('sanitizeHtml in a DOM that DOMPurify cannot walk', () => {
     expect(out).toBe('&#60;p&#62;请问&#60;/p&#62;&#60;script&#62;alert(1)&#60;/script&#62;&#60;img src=x onerror=alert(1)&#62;')
   })
 
+  it('shows plain text as the same text, quotes and ">" included', () => {
+    const wrapper = mount(OvRichText, { props: { nodes: '血压 > 140 时 "请注意"' } })
+    expect(wrapper.find('.ov-rich-text').text()).toBe('血压 > 140 时 "请注意"')
+    expect(sanitizeHtml('您最近一周睡得好吗？')).toBe('您最近一周睡得好吗？')
+  })
+
   it.each([null, undefined, 12, {}, ''])('reads %s as empty', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

@@ -97,6 +97,8 @@ export function escapeHtml(text: string): string {
 /** Safe HTML for `v-html`; anything that is not text reads as empty. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
+  // Most texts are plain: nothing to parse, only the characters to escape.
+  if (!/[<&]/.test(html)) return escapeHtml(html)
   const instance = getPurifier()
   if (!sanitiserWorks(instance)) return escapeHtml(html)
   return instance.sanitize(html, CONFIG) as string

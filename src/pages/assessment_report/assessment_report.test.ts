@@ -1,42 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { freshStorage } from '@/util/request/fakeNetwork.test-support'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { DimensionResult } from '@/api/types/report'
-
-const calls = vi.hoisted(() => ({
-  sent: [] as Array<{ name: string; body: Record<string, unknown>; answer: (r: unknown) => void }>,
-  hooks: { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> },
-  opened: [] as string[],
-}))
-
-vi.mock('@/api/apiCatalogue', () => {
-  const op = (name: string) => (body: Record<string, unknown>) => new Promise((answer) => calls.sent.push({ name, body, answer }))
-  return {
-    loadAssessmentRecordAndResult: op('loadAssessmentRecordAndResult'),
-    getAiInfo: op('getAiInfo'),
-    listServiceSuggestItemByResult: op('listServiceSuggestItemByResult'),
-    getReportExportRecord: op('getReportExportRecord'),
-    generateHealthReportPDF: op('generateHealthReportPDF'),
-    pushReportToPhone: op('pushReportToPhone'),
-    checkOperationalCode: op('checkOperationalCode'),
-  }
-})
-vi.mock('@/framework', async (original) => ({
-  ...(await original<typeof import('@/framework')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => calls.hooks.load.push(fn),
-  onShow: (fn: () => void) => calls.hooks.show.push(fn),
-  onHide: () => undefined,
-  onUnload: () => undefined,
-}))
-vi.mock('@/common/utils', async (original) => ({
-  ...(await original<typeof import('@/common/utils')>()),
-  ovNavigateTo: ({ url }: { url: string }) => calls.opened.push(url),
-}))
-
+import { calls, of, openRecordReport, setTerminal } from './reportPage.test-support'
+// After the support, so that its mocks are in place when the page loads.
 import AssessmentReport from './assessment_report.vue'
-
-const of = (name: string) => calls.sent.filter((s) => s.name === name)
 
 function result(fields: Partial<DimensionResult>): DimensionResult {
   return { id: 'x', type: '2', isNormal: '1', parentDimensionId: '', ...fields }
@@ -44,27 +11,12 @@ function result(fields: Partial<DimensionResult>): DimensionResult {
 
 const HEADER = { id: 'r1', number: 'PG1', type: '1', tenantId: '000000', customerId: 'c1', customerName: '陈建华', riskStage: '2' }
 
-async function openPage(query: Record<string, string>, header: Record<string, unknown> = HEADER, results: DimensionResult[] = []) {
-  const wrapper = mount(AssessmentReport, {
-    global: { stubs: { 'ov-head': true, 'ov-footer': true, RiskTrend: true } },
-  })
-  for (const hook of calls.hooks.load) hook(query)
-  for (const hook of calls.hooks.show) hook()
-  await flushPromises()
-  const load = of('loadAssessmentRecordAndResult')[0]
-  load?.answer({ code: 200, success: true, dataset: { objResult: header, lstResult: results } })
-  await flushPromises()
-  return wrapper
+function openPage(query: Record<string, string>, header: Record<string, unknown> = HEADER, results: DimensionResult[] = []) {
+  return openRecordReport(AssessmentReport, query, header, results)
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  const store = freshStorage()
-  store.set('terminalInfo', { terminalNo: 'KSK0001', longitude: '113.3', latitude: '23.1', suggestRange: 5000, isOperateCode: '0' })
-  calls.sent.length = 0
-  calls.hooks.load.length = 0
-  calls.hooks.show.length = 0
-  calls.opened.length = 0
+  setTerminal({ terminalNo: 'KSK0001', isOperateCode: '0' })
 })
 
 describe('assessment report page', () => {

@@ -1,38 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { freshStorage } from '@/util/request/fakeNetwork.test-support'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { DimensionResult } from '@/api/types/report'
-
-const calls = vi.hoisted(() => ({
-  sent: [] as Array<{ name: string; body: Record<string, unknown>; answer: (r: unknown) => void }>,
-  hooks: { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> },
-  opened: [] as string[],
-}))
-
-vi.mock('@/api/apiCatalogue', () => {
-  const op = (name: string) => (body: Record<string, unknown>) => new Promise((answer) => calls.sent.push({ name, body, answer }))
-  return {
-    loadAssessmentRecordAndResult: op('loadAssessmentRecordAndResult'),
-    getAiInfo: op('getAiInfo'),
-    listServiceSuggestItemByResult: op('listServiceSuggestItemByResult'),
-  }
-})
-vi.mock('@/framework', async (original) => ({
-  ...(await original<typeof import('@/framework')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => calls.hooks.load.push(fn),
-  onShow: (fn: () => void) => calls.hooks.show.push(fn),
-  onHide: () => undefined,
-  onUnload: () => undefined,
-}))
-vi.mock('@/common/utils', async (original) => ({
-  ...(await original<typeof import('@/common/utils')>()),
-  ovNavigateTo: ({ url }: { url: string }) => calls.opened.push(url),
-}))
-
+import { calls, of, openRecordReport, setTerminal } from './reportPage.test-support'
+// After the support, so that its mocks are in place when the page loads.
 import SpecialReport from './special_assessment_report.vue'
-
-const of = (name: string) => calls.sent.filter((s) => s.name === name)
 
 // A recommended model dated before the new advice form: its advice is still the AI form.
 const HEADER = { id: 'r9', number: 'PG9', type: '7', tenantId: '000000', customerId: 'c1', customerName: '陈建华', gender: '1', age: '54', assessmentDate: '2024-04-30 09:00:00' }
@@ -43,23 +14,12 @@ const LINES: DimensionResult[] = [
   { id: 'skip', type: '3', isNormal: '0', dimensionName: '跳过' },
 ]
 
-async function openPage(query: Record<string, string>, header: Record<string, unknown> = HEADER, lines = LINES) {
-  const wrapper = mount(SpecialReport, { global: { stubs: { 'ov-head': true, 'ov-footer': true } } })
-  for (const hook of calls.hooks.load) hook(query)
-  for (const hook of calls.hooks.show) hook()
-  await flushPromises()
-  of('loadAssessmentRecordAndResult')[0]?.answer({ code: 200, success: true, dataset: { objResult: header, lstResult: lines } })
-  await flushPromises()
-  return wrapper
+function openPage(query: Record<string, string>, header: Record<string, unknown> = HEADER, lines = LINES) {
+  return openRecordReport(SpecialReport, query, header, lines)
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  freshStorage().set('terminalInfo', { longitude: '113.3', latitude: '23.1', suggestRange: 5000, isOperateCode: '1' })
-  calls.sent.length = 0
-  calls.hooks.load.length = 0
-  calls.hooks.show.length = 0
-  calls.opened.length = 0
+  setTerminal({ isOperateCode: '1' })
 })
 
 describe('special assessment report page', () => {

@@ -1,42 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 import type { DimensionResult } from '@/api/types/report'
-
-const calls = vi.hoisted(() => ({
-  sent: [] as Array<{ name: string; body: Record<string, unknown>; answer: (r: unknown) => void }>,
-  hooks: { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> },
-  opened: [] as string[],
-}))
-
-vi.mock('@/api/apiCatalogue', () => {
-  const op = (name: string) => (body: Record<string, unknown>) => new Promise((answer) => calls.sent.push({ name, body, answer }))
-  return {
-    getCustomerInfo: op('getCustomerInfo'),
-    getMonitorResultLatestAndDetail: op('getMonitorResultLatestAndDetail'),
-    getRadarInfo: op('getRadarInfo'),
-    listServiceSuggestItem: op('listServiceSuggestItem'),
-    checkOperationalCode: op('checkOperationalCode'),
-    getAiInfo: op('getAiInfo'),
-  }
-})
-vi.mock('@/framework', async (original) => ({
-  ...(await original<typeof import('@/framework')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => calls.hooks.load.push(fn),
-  onShow: (fn: () => void) => calls.hooks.show.push(fn),
-  onHide: () => undefined,
-  onUnload: () => undefined,
-}))
-vi.mock('@/common/utils', async (original) => ({
-  ...(await original<typeof import('@/common/utils')>()),
-  ovNavigateTo: ({ url }: { url: string }) => calls.opened.push(url),
-}))
-
+import { calls, mountReportPage, of, ok, setTerminal as setReportTerminal } from '../assessment_report/reportPage.test-support'
+// After the support, so that its mocks are in place when the page loads.
 import EvaluationReport from './evaluation_report.vue'
-
-const of = (name: string) => calls.sent.filter((s) => s.name === name)
-const ok = (fields: Record<string, unknown>) => ({ code: 200, success: true, ...fields })
 
 const CUSTOMER = { id: 'c1', name: '陈建华', gender: '1', age: 54 }
 const HEADER = { id: 'm1', customerId: 'c1', customerName: '陈建华', gender: '1', age: '54', latestTime: '2026-11-16 14:11:52', riskStage: '3', intrinsicAbilityResult: '内在能力受损（运动能力）' }
@@ -46,10 +13,7 @@ const LINES: DimensionResult[] = [
 ]
 
 function mountPage(query: Record<string, string>) {
-  const wrapper = mount(EvaluationReport, { global: { stubs: { 'ov-head': true, 'ov-footer': true, RiskTrend: true } } })
-  for (const hook of calls.hooks.load) hook(query)
-  for (const hook of calls.hooks.show) hook()
-  return wrapper
+  return mountReportPage(EvaluationReport, query)
 }
 
 /** Answers the three loads in their order. */
@@ -62,16 +26,11 @@ async function answerLoads(header: Record<string, unknown>, lines: DimensionResu
 }
 
 function setTerminal(isOperateCode: string) {
-  freshStorage().set('terminalInfo', { terminalNo: 'KSK0001', longitude: '113.3', latitude: '23.1', suggestRange: 5000, isOperateCode })
+  setReportTerminal({ terminalNo: 'KSK0001', isOperateCode })
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   setTerminal('0')
-  calls.sent.length = 0
-  calls.hooks.load.length = 0
-  calls.hooks.show.length = 0
-  calls.opened.length = 0
 })
 
 describe('evaluation report page', () => {

@@ -27,6 +27,8 @@ export function createRequestInstance(): AxiosInstance {
     headers: { 'content-type': FORM_CONTENT_TYPE },
     timeout: NETWORK_TIMEOUT_MS,
     validateStatus: isSuccessStatus,
+    // The back end sets no XSRF cookie; reading one would delay every send.
+    withXSRFToken: false,
     // The request interceptor encodes the body by request type.
     transformRequest: [(data: unknown) => data],
     paramsSerializer: { serialize: (params: Record<string, unknown>) => encodeForm(params) },
