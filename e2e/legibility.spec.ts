@@ -425,9 +425,10 @@ async function startSignedIn(page: Page, standin: Standin, request: APIRequestCo
 /** A finding when what the screen is about is not on it. */
 async function missing(page: Page, screen: Screen): Promise<Finding[]> {
   if (!screen.shows) return []
+  // Read now: an error notice closes by itself within the wait below.
+  const notice = (await page.locator('.ov-show-modal').filter({ visible: true }).allInnerTexts()).join(' ').replace(/\s+/g, ' ')
   const seen = await page.locator(screen.shows).filter({ visible: true }).first().waitFor({ timeout: 5000 }).then(() => true, () => false)
   if (seen) return []
-  const notice = (await page.locator('.ov-show-modal').filter({ visible: true }).allInnerTexts()).join(' ').replace(/\s+/g, ' ')
   return [{ rule: 'missing', what: screen.shows, detail: `not on screen${notice ? `; the app dialog says "${notice}"` : ''}` }]
 }
 
