@@ -38,8 +38,16 @@ function plainAnswer(q: WireQuestion, name: string): { optionNumber: string; ent
   return { optionNumber: options[0]?.key ?? '1', enterResult: '' }
 }
 
+interface Answers {
+  /** Typed into a fill-in that asks for text (the visitor's name). */
+  name?: string
+  /** Options chosen, by the question's place in the walk; the plain answer past the list. */
+  optionNumbers?: string[]
+}
+
 /** Answers model `modelId` as the signed-in kiosk and returns the finished record's id. */
-export async function answeredRecord(request: APIRequestContext, standin: Standin, modelId: string, name: string): Promise<string> {
+export async function answeredRecord(request: APIRequestContext, standin: Standin, modelId: string, answers: Answers = {}): Promise<string> {
+  const { name = '陈建华', optionNumbers = [] } = answers
   const [logged] = (await standin.requests()).filter((r) => r.headers['blade-auth'])
   expect(logged, 'a signed-in call of the kiosk').toBeTruthy()
   const headers = { authorization: logged.headers.authorization, 'blade-auth': logged.headers['blade-auth'] }
@@ -56,6 +64,7 @@ export async function answeredRecord(request: APIRequestContext, standin: Standi
     const reply = await post('saveAssessmentQuestionAnswer', {
       modelId: question.modelId, dimensionId: question.dimensionId, dimensionName: question.dimensionName,
       questionId: question.id, questionNumber: question.number, ...plainAnswer(question, name),
+      ...(optionNumbers[i] === undefined ? {} : { optionNumber: optionNumbers[i] }),
       other: '', speechPath: '', id, deviceNo: '', terminalDeviceNo: '860000000000001', modelNumber: '', operateMode: '',
     })
     expect(reply.success, `answer to question ${question.number}: ${reply.msg ?? ''}`).toBe(true)

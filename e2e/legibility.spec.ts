@@ -419,7 +419,7 @@ async function startSignedIn(page: Page, standin: Standin, request: APIRequestCo
   await page.goto('/')
   await page.waitForFunction(() => (localStorage.getItem('terminalInfo') ?? '').includes('terminalNo'))
   await page.waitForFunction(() => Boolean((window as unknown as { __kioskaraSim?: Sim }).__kioskaraSim?.framework))
-  return { monitoringRecord: await answeredRecord(request, standin, 'M002', '陈建华') }
+  return { monitoringRecord: await answeredRecord(request, standin, 'M002') }
 }
 
 /** A finding when what the screen is about is not on it. */
