@@ -5,6 +5,8 @@
 // One page per size walks all routes; one screenshot per screen and size.
 import { writeFileSync } from 'node:fs'
 import type { Page, TestInfo } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
+import { answeredRecord } from './answered'
 import { test, expect, seedStorage, signedInStorage, type Standin } from './fixtures'
 import { nextFrame } from './frames'
 import { auditScreen, type Finding } from './legibility/checks'
@@ -19,18 +21,37 @@ const SIZES = [
 const LIMITS = { minTextPx: 18, minTargetPx: 60, minContrast: 4.5 }
 const CUSTOMER = 'self-1001'
 
+/** Records the walk makes before it starts, for screens that show one. */
+interface Made {
+  /** A finished monitoring questionnaire of the signed-in visitor. */
+  monitoringRecord: string
+}
+
 interface Screen {
   /** Name of the screenshot. */
   name: string
-  url: string
+  url: string | ((made: Made) => string)
   /** Sets up simulators and storage before the screen is opened. */
   prepare?: (page: Page) => Promise<void>
   /** Opens a pop-up on the screen after it has loaded. */
   popup?: (page: Page) => Promise<void>
   /** Selectors of what must be seen whole, without scrolling. */
   inFull?: string[]
+  /** The screen shows the app's shared dialog itself (a notice it is about). */
+  dialog?: boolean
+  /**
+   * What the screen is about, which must be on it: without it the screen
+   * opened on an error or an empty state and the rules would check that.
+   */
+  shows?: string
 }
 
+const RECORDS = 'pages/assessment_record/assessment_record'
+const CARD = '[data-testid="record-card"]'
+const QUESTIONNAIRE_QUERY = `modelId=M001&modelNumber=AM001&customerId=${CUSTOMER}&customerName=${encodeURIComponent('陈建华')}`
+const QUESTION = '[data-testid="question-text"]'
+/** An appointment booked from a report and not yet completed with a time. */
+const TO_SUBMIT = { id: 'AP0601', accountId: '1001', number: 'YY2026122701', state: '6', serviceItemName: '康复理疗', serviceCompanyName: '颐和社区卫生服务站', serviceItemPrice: 120.5, customerId: '2001', name: '李秀英' }
 const BLE = 'pages/login/cardLoginPlsy'
 const READER = { name: 'iDR-BLE-4012', deviceId: '5C:F2:86:40:12:01' }
 /** Several readers at different strengths, one known only by its advertised name, and a device the page leaves out. */
@@ -62,9 +83,6 @@ function bluetoothSetup({ remembered = false, bluetooth = {}, idCardReader = {} 
   return (page: Page) =>
     page.evaluate(
       ({ values, reader }) => {
-        // The app has one dialog; one the last screen left open would lie over this page.
-        type Host = { __vue_app__?: { config: { globalProperties: { $modalStore?: { hideModal(): void } } } } }
-        ;(document.querySelector('[data-v-app]') as unknown as Host | null)?.__vue_app__?.config.globalProperties.$modalStore?.hideModal()
         const w = window as unknown as { __kioskaraSim: Record<string, object | undefined>; __kioskaraSimPreset?: Record<string, Record<string, unknown>> }
         w.__kioskaraSimPreset = { ...w.__kioskaraSimPreset, ...values }
         for (const [name, v] of Object.entries(values)) if (w.__kioskaraSim[name]) Object.assign(w.__kioskaraSim[name], v)
@@ -88,6 +106,35 @@ function bluetoothSetup({ remembered = false, bluetooth = {}, idCardReader = {} 
         },
       },
     )
+}
+
+/**
+ * Allows or withholds the location in the permission simulator, and forgets
+ * an earlier answer, so a screen does not depend on what the one before asked.
+ */
+function locationGranted(granted: boolean) {
+  return (page: Page) =>
+    page.evaluate((on) => {
+      type Control = { granted: Record<string, boolean> }
+      const w = window as unknown as { __kioskaraSim: { permissions?: Control }; __kioskaraSimPreset?: Record<string, Record<string, unknown>> }
+      const before = (w.__kioskaraSimPreset?.permissions?.granted ?? {}) as Record<string, boolean>
+      w.__kioskaraSimPreset = { ...w.__kioskaraSimPreset, permissions: { granted: { ...before, ACCESS_FINE_LOCATION: on } } }
+      if (w.__kioskaraSim.permissions) w.__kioskaraSim.permissions.granted.ACCESS_FINE_LOCATION = on
+      localStorage.removeItem('ovPermission-ACCESS_FINE_LOCATION')
+    }, granted)
+}
+
+/** The app's dialog store, as the app publishes it. */
+type ModalStore = { show: boolean; hideModal(): void; clearCountDown(): void }
+
+/** Stops the countdown of the open dialog, so a notice that closes by itself stays while it is checked. */
+async function holdDialog(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Host = { __vue_app__?: { config: { globalProperties: { $modalStore?: ModalStore } } } }
+    const store = (document.querySelector('[data-v-app]') as unknown as Host | null)?.__vue_app__?.config.globalProperties.$modalStore
+    if (!store?.show) throw new Error('no dialog is open to hold')
+    store.clearCountDown()
+  })
 }
 
 /** The Bluetooth page's status line reads `text`. */
@@ -149,7 +196,7 @@ const SCREENS: readonly Screen[] = [
   { name: 'phone-login', url: 'pages/login/phoneLogin' },
   { name: 'agreement', url: 'pages/login/agreement?type=1' },
   { name: 'sign-in-chooser', url: 'pages/login/login_index' },
-  { name: 'sign-in-chooser-notice', url: 'pages/login/login_index', popup: (page) => tap(page, 'login-card-1') },
+  { name: 'sign-in-chooser-notice', url: 'pages/login/login_index', dialog: true, popup: (page) => tap(page, 'login-card-1') },
   // Searching with nothing found yet: the radar.
   { name: 'card-bluetooth', url: BLE, prepare: bluetoothSetup({ bluetooth: { script: [] } }), inFull: [BAR, '[data-testid="radar"]'] },
   {
@@ -210,6 +257,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'card-bluetooth-off',
     url: BLE,
+    dialog: true,
     prepare: bluetoothSetup({ bluetooth: { enabled: false } }),
     inFull: ['.ov-show-modal__box'],
     popup: async (page) => {
@@ -219,19 +267,36 @@ const SCREENS: readonly Screen[] = [
   },
   { name: 'card-otg', url: 'pages/login/cardLoginPlsyFour' },
   { name: 'card-dk', url: 'pages/login/cardLogin' },
-  { name: 'records', url: 'pages/assessment_record/assessment_record' },
-  { name: 'records-orders', url: 'pages/assessment_record/assessment_record?menuType=2' },
-  { name: 'records-appointments', url: 'pages/assessment_record/assessment_record?menuType=3' },
-  { name: 'records-cga', url: 'pages/assessment_record/assessment_record?menuType=4' },
-  { name: 'question', url: 'pages/assessment_detail/question' },
+  // The record lists, one per menu: screenings, monitorings, comprehensive assessments, orders, appointments.
+  { name: 'records', url: `${RECORDS}?menuType=1`, shows: CARD },
+  { name: 'records-monitoring', url: `${RECORDS}?menuType=2`, shows: CARD },
+  { name: 'records-cga', url: `${RECORDS}?menuType=3`, shows: CARD },
+  { name: 'records-orders', url: `${RECORDS}?menuType=5`, shows: CARD },
+  {
+    // The appointments ask for the location first: the notice that says why, held open while it is checked.
+    name: 'records-appointments-location-notice',
+    url: `${RECORDS}?menuType=4`,
+    dialog: true,
+    prepare: locationGranted(false),
+    shows: '.ov-show-modal__box',
+    popup: async (page) => {
+      await expect(page.locator('.ov-show-modal').filter({ visible: true })).toContainText('定位权限使用说明')
+      await holdDialog(page)
+      await settled(page)
+    },
+  },
+  // With the location allowed the list opens straight away.
+  { name: 'records-appointments', url: `${RECORDS}?menuType=4`, prepare: locationGranted(true), shows: CARD },
+  { name: 'question', url: `pages/assessment_detail/question?${QUESTIONNAIRE_QUERY}`, shows: QUESTION },
   { name: 'cga-detail', url: 'pages/assessment_detail/detail?recordId=SA0001&settingId=ST01' },
   { name: 'cga-scale', url: 'pages/assessment_detail/detail?recordId=SA0003&settingId=ST01', popup: (page) => tap(page, 'cga-scale-201-3') },
-  { name: 'question-talk', url: 'pages/assessment_detail/question_talk' },
+  { name: 'question-talk', url: `pages/assessment_detail/question_talk?${QUESTIONNAIRE_QUERY}`, shows: QUESTION },
+  { name: 'questionnaire', url: `pages/assessment_detail/question_common?${QUESTIONNAIRE_QUERY}`, shows: QUESTION },
   {
-    name: 'questionnaire',
-    url: `pages/assessment_detail/question_common?modelId=M001&modelNumber=AM001&customerId=${CUSTOMER}&customerName=${encodeURIComponent('陈建华')}`,
+    name: 'assessment-detail',
+    url: (made) => `pages/assessment_detail/assessment_detail?recordId=${made.monitoringRecord}`,
+    shows: '[data-testid="record-question"]',
   },
-  { name: 'assessment-detail', url: 'pages/assessment_detail/assessment_detail?recordId=RH0003' },
   { name: 'service-suggest', url: 'pages/service_suggest/service_suggest' },
   { name: 'purchase', url: 'pages/service_suggest/purchase_service?id=O9001' },
   { name: 'order-detail', url: 'pages/service_suggest/order_detail?id=O9001' },
@@ -253,9 +318,16 @@ const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'address-form-errors', url: 'pages/service_suggest/user_address', popup: (page) => taps(page, ['address-add', 'address-save']) },
-  { name: 'guidance', url: 'pages/guidance_detail/guidance_detail?type=1&id=RH0003&damageText=' },
+  // A monitoring result with its summary and detailed text.
+  { name: 'guidance', url: 'pages/guidance_detail/guidance_detail?type=1&id=RH0003-16&damageText=', shows: '[data-testid="guidance-detail"]' },
   { name: 'appointments', url: 'pages/service_appointment/service_appointment' },
-  { name: 'appointment-detail', url: 'pages/service_appointment/appointment_detail?id=APO' },
+  { name: 'appointment-detail', url: 'pages/service_appointment/appointment_detail?id=AP0001', shows: '[data-testid="recipient-name"]' },
+  {
+    // Still to be completed: the recipient's 切换, the time's 选择 and 提交.
+    name: 'appointment-detail-to-submit',
+    url: `pages/service_appointment/appointment_detail?id=${TO_SUBMIT.id}`,
+    shows: '[data-testid="submit-info"]',
+  },
   { name: 'face', url: 'pages/face_recognition/face_recognition' },
   { name: 'personal-center', url: 'pages/personalCenter/personalCenter' },
   ...(
@@ -299,18 +371,60 @@ async function settled(page: Page): Promise<void> {
   )
 }
 
-async function show(page: Page, screen: Screen): Promise<void> {
+/**
+ * The app has one dialog for all its pages and a page change leaves it open,
+ * so a notice the last screen opened would lie over this one and hide it from
+ * every rule. It is closed, with its countdown, before the next screen.
+ */
+async function closeLeftoverDialog(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Host = { __vue_app__?: { config: { globalProperties: { $modalStore?: ModalStore } } } }
+    const store = (document.querySelector('[data-v-app]') as unknown as Host | null)?.__vue_app__?.config.globalProperties.$modalStore
+    if (!store) throw new Error('the app publishes no dialog store')
+    store.clearCountDown()
+    store.hideModal()
+  })
+  await expect(page.locator('.ov-show-modal')).toHaveCount(0)
+}
+
+/**
+ * Dialogs and shades that lie over the middle of the screen's main area,
+ * described; a screen that asked for none must show none, or it is not
+ * checked at all (what lies under a shade is out of play for the rules).
+ */
+function maskingLayers(args: { ownDialog: boolean; ownPopup: boolean }): string[] {
+  const { ownDialog, ownPopup } = args
+  const APP_DIALOG = '.ov-show-modal'
+  const LAYERS = `${APP_DIALOG}, [role="dialog"], [aria-modal="true"], .van-overlay, .van-popup`
+  const found = new Set<string>()
+  for (const [fx, fy] of [[0.5, 0.5], [0.3, 0.4], [0.7, 0.6]]) {
+    for (const el of document.elementsFromPoint(window.innerWidth * fx, window.innerHeight * fy)) {
+      const layer = el.closest(LAYERS)
+      if (!layer) continue
+      const isAppDialog = layer.matches(APP_DIALOG)
+      if (isAppDialog ? ownDialog : ownPopup) continue
+      const text = (layer.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)
+      found.add(`${isAppDialog ? 'the app dialog' : layer.className.toString().split(' ')[0]} "${text}"`)
+      break
+    }
+  }
+  return [...found]
+}
+
+async function show(page: Page, screen: Screen, made: Made): Promise<void> {
+  await closeLeftoverDialog(page)
   if (screen.prepare) await screen.prepare(page)
-  await page.evaluate((u) => (window as unknown as { __kioskaraSim: Sim }).__kioskaraSim.framework.reLaunch(u), `/${screen.url}`)
+  const url = typeof screen.url === 'function' ? screen.url(made) : screen.url
+  await page.evaluate((u) => (window as unknown as { __kioskaraSim: Sim }).__kioskaraSim.framework.reLaunch(u), `/${url}`)
   await settled(page)
   // A toast from the last screen is no part of this one.
   await page.waitForFunction(() => !document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text'), undefined, { timeout: 4000 }).catch(() => undefined)
   if (screen.popup) await screen.popup(page)
 }
 
-async function startSignedIn(page: Page, standin: Standin): Promise<void> {
+async function startSignedIn(page: Page, standin: Standin, request: APIRequestContext): Promise<Made> {
   // The operation-code pop-up is on, so that it can be opened and checked.
-  await standin.state({ terminal: { isOperateCode: '1' } })
+  await standin.state({ terminal: { isOperateCode: '1' }, appointments: [TO_SUBMIT] })
   await seedStorage(page, {
     ...(await signedInStorage(standin, undefined, { realName: '陈建华', user_name: '13800000001' })),
     'noPhone-1001': '1',
@@ -321,6 +435,17 @@ async function startSignedIn(page: Page, standin: Standin): Promise<void> {
   await page.goto('/')
   await page.waitForFunction(() => (localStorage.getItem('terminalInfo') ?? '').includes('terminalNo'))
   await page.waitForFunction(() => Boolean((window as unknown as { __kioskaraSim?: Sim }).__kioskaraSim?.framework))
+  return { monitoringRecord: await answeredRecord(request, standin, 'M002') }
+}
+
+/** A finding when what the screen is about is not on it. */
+async function missing(page: Page, screen: Screen): Promise<Finding[]> {
+  if (!screen.shows) return []
+  // Read now: an error notice closes by itself within the wait below.
+  const notice = (await page.locator('.ov-show-modal').filter({ visible: true }).allInnerTexts()).join(' ').replace(/\s+/g, ' ')
+  const seen = await page.locator(screen.shows).filter({ visible: true }).first().waitFor({ timeout: 5000 }).then(() => true, () => false)
+  if (seen) return []
+  return [{ rule: 'missing', what: screen.shows, detail: `not on screen${notice ? `; the app dialog says "${notice}"` : ''}` }]
 }
 
 function report(findings: Array<Finding & { screen: string }>): string {
@@ -331,17 +456,20 @@ function report(findings: Array<Finding & { screen: string }>): string {
 test.describe.configure({ mode: 'parallel' })
 
 for (const size of SIZES) {
-  test(`every screen is legible and reachable at ${size.width}×${size.height}`, async ({ page, standin }, testInfo: TestInfo) => {
+  test(`every screen is legible and reachable at ${size.width}×${size.height}`, async ({ page, standin, request }, testInfo: TestInfo) => {
     test.setTimeout(240_000)
     await page.setViewportSize(size)
-    await startSignedIn(page, standin)
+    const made = await startSignedIn(page, standin, request)
     const findings: Array<Finding & { screen: string }> = []
     // AUDIT_ONLY=home,purchase checks just those screens while working on them.
     const only = process.env.AUDIT_ONLY?.split(',')
     for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
       const started = Date.now()
-      await show(page, screen)
-      const found = await page.evaluate(auditScreen, { exceptions: [...AUDIT_EXCEPTIONS], limits: LIMITS, inFull: screen.inFull })
+      await show(page, screen, made)
+      const found = await missing(page, screen)
+      found.push(...(await page.evaluate(auditScreen, { exceptions: [...AUDIT_EXCEPTIONS], limits: LIMITS, inFull: screen.inFull })))
+      const masks = await page.evaluate(maskingLayers, { ownDialog: screen.dialog === true, ownPopup: screen.popup !== undefined })
+      found.push(...masks.map((what): Finding => ({ rule: 'masked', what, detail: 'a dialog the screen did not open covers its main area' })))
       findings.push(...found.map((f) => ({ ...f, screen: screen.name })))
       await page.screenshot({ path: testInfo.outputPath(`${screen.name}-${size.width}x${size.height}.png`) })
       if (process.env.AUDIT_TRACE) console.log(screen.name, Date.now() - started, 'ms', found.length)

@@ -3,6 +3,7 @@
 // the health-risk detail of one of its results, and the report of a
 // recommended special assessment.
 import type { APIRequestContext, Page } from '@playwright/test'
+import { answeredRecord } from './answered'
 import { test, expect, seedStorage, signedInStorage, topRoute, type Standin } from './fixtures'
 import { animationsSettled } from './frames'
 
@@ -55,31 +56,9 @@ function modal(page: Page) {
  * Answers the recommended mood scale through the back end with the kiosk's
  * own headers, so that a submitted special record exists; gives its id.
  */
-async function answeredMoodScale(request: APIRequestContext, standin: Standin): Promise<string> {
-  const [logged] = (await standin.requests()).filter((r) => r.headers['blade-auth'])
-  expect(logged, 'a signed-in call of the kiosk').toBeTruthy()
-  const headers = { authorization: logged.headers.authorization, 'blade-auth': logged.headers['blade-auth'] }
-  const post = async (path: string, form: Record<string, string>) => {
-    const res = await request.post(`/api/ovc-qmre/app/modelQuestion/${path}`, { headers, form })
-    expect(res.ok()).toBeTruthy()
-    return (await res.json()) as { success: boolean; dataset: { objResult: { id: string }; objResult3: Record<string, string>; lstResult: Array<Record<string, string>> } }
-  }
-  const loaded = await post('loadAssessmentQuestionAndAnswer', { recordId: '', type: '1', modelNumber: '', modelId: 'M201' })
-  let question = loaded.dataset.lstResult[0]
+function answeredMoodScale(request: APIRequestContext, standin: Standin): Promise<string> {
   // "不满意" and three "是": the mood dimension is abnormal.
-  const answers = ['2', '1', '1', '1']
-  let id = ''
-  for (let i = 0; question && question.id !== ''; i++) {
-    const reply = await post('saveAssessmentQuestionAnswer', {
-      modelId: question.modelId, dimensionId: question.dimensionId, dimensionName: question.dimensionName,
-      questionId: question.id, questionNumber: question.number, optionNumber: answers[i] ?? '1',
-      enterResult: '', other: '', speechPath: '', id, deviceNo: '', terminalDeviceNo: '860000000000001', modelNumber: '', operateMode: '',
-    })
-    expect(reply.success).toBe(true)
-    id = String(reply.dataset.objResult.id)
-    question = reply.dataset.objResult3
-  }
-  return id
+  return answeredRecord(request, standin, 'M201', { optionNumbers: ['2', '1', '1', '1'] })
 }
 
 test.describe('evaluation report', () => {

@@ -4,7 +4,7 @@
 import type { AuditException } from './exceptions'
 
 export interface Finding {
-  rule: 'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped'
+  rule: 'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped' | 'masked' | 'missing'
   what: string
   detail: string
 }
@@ -22,7 +22,7 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
   const findings: Finding[] = []
   const SLACK_PX = 1.5
 
-  const excepted = (el: Element, rule: Finding['rule']) =>
+  const excepted = (el: Element, rule: AuditException['rules'][number]) =>
     exceptions.some((e) => e.rules.includes(rule) && el.closest(e.selector) !== null)
 
   const describe = (el: Element): string => {
@@ -144,6 +144,13 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
     const size = parseFloat(s.fontSize)
     if (size < limits.minTextPx - 0.01 && !excepted(el, 'text-size')) {
       findings.push({ rule: 'text-size', what: describe(el), detail: `${size}px` })
+    }
+    // Cut short by its own box: an ellipsis ends the line early, or a line clamp
+    // hides whole lines (a glyph's ascent past a tight line box hides nothing).
+    const ellipsis = s.textOverflow === 'ellipsis' && s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1
+    const clamped = s.webkitLineClamp !== 'none' && s.overflowY !== 'visible' && el.scrollHeight - el.clientHeight > size / 2
+    if ((ellipsis || clamped) && !excepted(el, 'clipped')) {
+      findings.push({ rule: 'clipped', what: describe(el), detail: `cut short: ${el.scrollWidth}×${el.scrollHeight}px of text in ${el.clientWidth}×${el.clientHeight}px` })
     }
     const fg = parse(s.color)
     const bg = backdrop(el)
