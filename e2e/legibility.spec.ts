@@ -94,6 +94,8 @@ async function bluetoothStatus(page: Page, text: string): Promise<void> {
   await expect(page.getByTestId('ble-connect-text').filter({ visible: true })).toHaveText(text)
 }
 
+const SCREENING = `pages/assessment_detail/question_common?modelId=M001&modelNumber=AM001&customerId=${CUSTOMER}&customerName=${encodeURIComponent('陈建华')}`
+
 const SCREENS: readonly Screen[] = [
   { name: 'home', url: 'pages/index/evaluation_index' },
   {
@@ -211,13 +213,33 @@ const SCREENS: readonly Screen[] = [
   { name: 'cga-detail', url: 'pages/assessment_detail/detail?recordId=SA0001&settingId=ST01' },
   { name: 'cga-scale', url: 'pages/assessment_detail/detail?recordId=SA0003&settingId=ST01', popup: (page) => tap(page, 'cga-scale-201-3') },
   { name: 'question-talk', url: 'pages/assessment_detail/question_talk' },
+  { name: 'questionnaire', url: SCREENING },
   {
-    name: 'questionnaire',
-    url: `pages/assessment_detail/question_common?modelId=M001&modelNumber=AM001&customerId=${CUSTOMER}&customerName=${encodeURIComponent('陈建华')}`,
+    // Under way: the visitor confirmed, the opening tips have passed, a question waits for its answer.
+    name: 'questionnaire-question',
+    url: SCREENING,
+    popup: async (page) => {
+      await tap(page, 'card-confirm')
+      // The list scrolls the new question up once it has arrived.
+      const answers = page.locator('[data-testid="question-item"][data-number="4"]').getByTestId('option-btn')
+      await expect(answers.last()).toBeInViewport({ ratio: 1, timeout: 15_000 })
+      await settled(page)
+    },
   },
   { name: 'assessment-detail', url: 'pages/assessment_detail/assessment_detail?recordId=RH0003' },
   { name: 'service-suggest', url: 'pages/service_suggest/service_suggest' },
   { name: 'purchase', url: 'pages/service_suggest/purchase_service?id=O9001' },
+  {
+    // Bought at once from a product: the goods, the address and the totals as the visitor meets them.
+    name: 'purchase-goods',
+    url: 'pages/service_suggest/product_detail?id=P2001&distance=1500',
+    popup: async (page) => {
+      await taps(page, ['open-sheet', 'buy-now'])
+      await expect(page.getByTestId('shop-line').filter({ visible: true })).toHaveCount(1)
+      await expect(page.getByTestId('address-block').filter({ visible: true })).not.toBeEmpty()
+      await settled(page)
+    },
+  },
   { name: 'order-detail', url: 'pages/service_suggest/order_detail?id=O9001' },
   { name: 'order-detail-qr', url: 'pages/service_suggest/order_detail?id=O9001', popup: (page) => tap(page, 'confirm-pay') },
   { name: 'product', url: 'pages/service_suggest/product_detail?id=P2001&distance=1500' },
