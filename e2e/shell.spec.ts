@@ -182,7 +182,7 @@ test.describe('header', () => {
     expect(Math.round((footBox?.y ?? 0) + (footBox?.height ?? 0))).toBe(1080)
   })
 
-  test('at 1024×768 a sign-in page keeps its title, sign-in method, clock and account buttons apart, each label on one line', async ({ page, standin }) => {
+  test('at 1024×768 the header keeps title, sign-in method, clock and account buttons apart: short labels on one line, a long title whole on two', async ({ page, standin }) => {
     await page.setViewportSize({ width: 1024, height: 768 })
     await startSignedIn(page, standin, { 'noPhone-1001': '1' })
     await page.goto('/')
@@ -218,6 +218,15 @@ test.describe('header', () => {
     expect(titles.x + titles.width, 'titles end before the clock').toBeLessThanOrEqual(clock.x)
     expect(clock.x + clock.width, 'clock ends before the account buttons').toBeLessThanOrEqual(buttons.x)
     await expectWithinWindow(page, head.locator('.ov-head__buttons'), 'account buttons')
+
+    // The longest page title, that of the service opening, is shown whole (on two lines) rather than cut short.
+    await open(page, '/pages/service_opening/service_opening')
+    const title = visible(page, 'head-title')
+    await expect(title).toHaveText('Orvane守护服务开通')
+    // No ellipsis: nothing runs past the title's box sideways.
+    expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+    expect(await lineCount('head-title')).toBe(2)
+    await expectWithinWindow(page, title, 'title')
   })
 })
 
