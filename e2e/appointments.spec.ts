@@ -219,4 +219,39 @@ test.describe('appointment list and detail', () => {
     await expect(page.getByTestId('switch-customer')).toHaveCount(0)
     await expect(page.getByTestId('submit-info')).toHaveCount(0)
   })
+
+  test('at 1024×768 numbers and states keep to one line and a time breaks only between date and hour', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await open(page, standin, `/${LIST}`)
+    const rows = page.getByTestId('appointment-row')
+    await expect(rows).toHaveCount(3)
+    // Each cell's text as the lines it is drawn on.
+    const lines = (row: number) =>
+      rows.nth(row).locator('.cell').evaluateAll((cells) =>
+        cells.map((cell) => {
+          const node = cell.firstChild
+          if (!node || node.nodeType !== Node.TEXT_NODE) return []
+          const text = node.textContent ?? ''
+          const out: string[] = []
+          let lastBottom = -1
+          for (let i = 0; i < text.length; i++) {
+            const range = document.createRange()
+            range.setStart(node, i)
+            range.setEnd(node, i + 1)
+            const r = range.getBoundingClientRect()
+            if (r.width === 0) continue
+            if (Math.round(r.bottom) !== lastBottom) out.push('')
+            lastBottom = Math.round(r.bottom)
+            out[out.length - 1] += text[i]
+          }
+          return out.map((l) => l.trim()).filter(Boolean)
+        }),
+      )
+    for (let row = 0; row < 3; row++) {
+      const [number, , time, , state] = await lines(row)
+      expect(number, `row ${row} number`).toHaveLength(1)
+      expect(state.length, `row ${row} state`).toBeLessThanOrEqual(1)
+      expect(time[0], `row ${row} time`).toMatch(/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2})?$/)
+    }
+  })
 })

@@ -293,12 +293,35 @@ const SCREENS: readonly Screen[] = [
   { name: 'question-talk', url: `pages/assessment_detail/question_talk?${QUESTIONNAIRE_QUERY}`, shows: QUESTION },
   { name: 'questionnaire', url: `pages/assessment_detail/question_common?${QUESTIONNAIRE_QUERY}`, shows: QUESTION },
   {
+    // Under way: the visitor confirmed, the opening tips have passed, a question waits for its answer.
+    name: 'questionnaire-question',
+    url: `pages/assessment_detail/question_common?${QUESTIONNAIRE_QUERY}`,
+    popup: async (page) => {
+      await tap(page, 'card-confirm')
+      // The list scrolls the new question up once it has arrived.
+      const answers = page.locator('[data-testid="question-item"][data-number="4"]').getByTestId('option-btn')
+      await expect(answers.last()).toBeInViewport({ ratio: 1, timeout: 15_000 })
+      await settled(page)
+    },
+  },
+  {
     name: 'assessment-detail',
     url: (made) => `pages/assessment_detail/assessment_detail?recordId=${made.monitoringRecord}`,
     shows: '[data-testid="record-question"]',
   },
   { name: 'service-suggest', url: 'pages/service_suggest/service_suggest' },
   { name: 'purchase', url: 'pages/service_suggest/purchase_service?id=O9001' },
+  {
+    // Bought at once from a product: the goods, the address and the totals as the visitor meets them.
+    name: 'purchase-goods',
+    url: 'pages/service_suggest/product_detail?id=P2001&distance=1500',
+    popup: async (page) => {
+      await taps(page, ['open-sheet', 'buy-now'])
+      await expect(page.getByTestId('shop-line').filter({ visible: true })).toHaveCount(1)
+      await expect(page.getByTestId('address-block').filter({ visible: true })).not.toBeEmpty()
+      await settled(page)
+    },
+  },
   { name: 'order-detail', url: 'pages/service_suggest/order_detail?id=O9001' },
   { name: 'order-detail-qr', url: 'pages/service_suggest/order_detail?id=O9001', popup: (page) => tap(page, 'confirm-pay') },
   { name: 'product', url: 'pages/service_suggest/product_detail?id=P2001&distance=1500' },

@@ -214,6 +214,20 @@ test.describe('the screening by touch', () => {
     const last = (await saves(standin)).pop() as LoggedRequest
     expect(body(last)).toMatchObject({ id: recordId, questionNumber: '7', optionNumber: '2' })
   })
+
+  test('at 1024×768 each new question moves up into view with its answers whole', async ({ page, standin }) => {
+    // The list is lowest here: a scroll that stops short leaves the answers below the fold.
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await start(page, standin)
+    await openFromHome(page)
+    await answerScreening(page, '1', '7', async (number) => {
+      if (!['4', '5', '6', '7'].includes(number)) return
+      const question = item(page, number)
+      // The question and its last control (the last answer, or the 确认 of the multiple choice) both whole.
+      await expect(question.getByRole('button').last()).toBeInViewport({ ratio: 1 })
+      await expect(question.getByTestId('question-text')).toBeInViewport({ ratio: 1 })
+    })
+  })
 })
 
 test.describe('the screening read aloud', () => {

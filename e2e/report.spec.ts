@@ -60,6 +60,22 @@ async function lastBody(standin: Standin, name: string): Promise<Record<string, 
 }
 
 test.describe('assessment report', () => {
+  test('at 1024×768 the summary keeps room for its values; the ladder moves under it', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await openReport(page, standin, MONITORING.id)
+    const summary = page.getByTestId('ability-summary')
+    const first = summary.locator('li').first().locator('span').last()
+    await expect(first).toHaveText('内在能力受损（运动能力、活力能力）')
+    // Squeezed beside the ladder this value ran to eight lines of two characters.
+    const lines = await first.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
+    expect(lines).toBeLessThanOrEqual(2)
+    const ladder = page.getByTestId('risk-ladder')
+    const [summaryBox, ladderBox] = [await summary.boundingBox(), await ladder.boundingBox()]
+    expect(summaryBox && ladderBox).toBeTruthy()
+    if (!summaryBox || !ladderBox) return
+    expect(ladderBox.y).toBeGreaterThanOrEqual(summaryBox.y + summaryBox.height)
+  })
+
   test('a monitoring record: overview, ladder and results; "再次测评" passes the operation-code gate', async ({ page, standin }) => {
     await standin.state({ terminal: { isOperateCode: '1' } })
     await openReport(page, standin, MONITORING.id)

@@ -183,6 +183,53 @@ test.describe('header', () => {
     expect(footBox).toMatchObject({ x: 0, width: 1920 })
     expect(Math.round((footBox?.y ?? 0) + (footBox?.height ?? 0))).toBe(1080)
   })
+
+  test('at 1024×768 the header keeps title, sign-in method, clock and account buttons apart: short labels on one line, a long title whole on two', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await startSignedIn(page, standin, { 'noPhone-1001': '1' })
+    await page.goto('/')
+    await profileLoaded(page)
+    // The identity-card page carries the longest sign-in method beside the default branding.
+    await open(page, '/pages/login/cardLoginPlsyFour')
+    const head = visible(page, 'ov-head')
+    await expect(head.getByTestId('head-secondary')).toHaveText('身份证识别登录')
+    await expect(head.getByTestId('head-brand')).toContainText('Orvane小屋（天河店）')
+    await readyForPicture(page)
+
+    const lineCount = (testId: string) =>
+      head.getByTestId(testId).evaluate((el) => {
+        // Lines of its words only; the icons beside them sit on other baselines.
+        const bottoms = new Set<number>()
+        const words = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+        for (let n = words.nextNode(); n; n = words.nextNode()) {
+          const range = document.createRange()
+          range.selectNodeContents(n)
+          for (const r of Array.from(range.getClientRects())) if (r.width > 0) bottoms.add(Math.round(r.bottom))
+        }
+        return bottoms.size
+      })
+    for (const id of ['head-title', 'head-secondary', 'head-personal', 'head-messages', 'head-logout']) {
+      expect(await lineCount(id), id).toBe(1)
+    }
+    const box = async (selector: string) => {
+      const b = await head.locator(selector).boundingBox()
+      expect(b, selector).not.toBeNull()
+      return b ?? { x: 0, y: 0, width: 0, height: 0 }
+    }
+    const [titles, clock, buttons] = [await box('.ov-head__titles'), await box('[data-testid="head-clock"]'), await box('.ov-head__buttons')]
+    expect(titles.x + titles.width, 'titles end before the clock').toBeLessThanOrEqual(clock.x)
+    expect(clock.x + clock.width, 'clock ends before the account buttons').toBeLessThanOrEqual(buttons.x)
+    await expectWithinWindow(page, head.locator('.ov-head__buttons'), 'account buttons')
+
+    // The longest page title, that of the service opening, is shown whole (on two lines) rather than cut short.
+    await open(page, '/pages/service_opening/service_opening')
+    const title = visible(page, 'head-title')
+    await expect(title).toHaveText('Orvane守护服务开通')
+    // No ellipsis: nothing runs past the title's box sideways.
+    expect(await title.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+    expect(await lineCount('head-title')).toBe(2)
+    await expectWithinWindow(page, title, 'title')
+  })
 })
 
 test.describe('terminal settings dialog', () => {

@@ -23,3 +23,12 @@ export function quickScroll(box: HTMLElement, top: number, frame: Frame = reques
   }
   frame(step)
 }
+
+/**
+ * How far `box` must scroll to bring `child` to its top edge. Measured on
+ * screen, so it holds whichever element positions the child (offsetTop is
+ * relative to the nearest positioned ancestor, which may be the box itself).
+ */
+export function scrollTopOf(box: HTMLElement, child: HTMLElement): number {
+  return child.getBoundingClientRect().top - box.getBoundingClientRect().top - box.clientTop + box.scrollTop
+}
