@@ -39,6 +39,8 @@ interface Screen {
   inFull?: string[]
   /** The screen shows the app's shared dialog itself (a notice it is about). */
   dialog?: boolean
+  /** The page itself is a pop-up over a shade (the update checker's page). */
+  popupPage?: boolean
   /**
    * What the screen is about, which must be on it: without it the screen
    * opened on an error or an empty state and the rules would check that.
@@ -171,7 +173,7 @@ const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'qrcode-scan', url: 'pages/qrcode_scan/qrcode_scan' },
-  { name: 'update-popup', url: 'pages/app_update/update_popup' },
+  { name: 'update-popup', url: 'pages/app_update/update_popup', popupPage: true },
   {
     // An update found by the version line's check: the checker's pop-up over the home page, with notes of several lines.
     name: 'update-popup-offer',
@@ -491,7 +493,7 @@ for (const size of SIZES) {
       await show(page, screen, made)
       const found = await missing(page, screen)
       found.push(...(await page.evaluate(auditScreen, { exceptions: [...AUDIT_EXCEPTIONS], limits: LIMITS, inFull: screen.inFull })))
-      const masks = await page.evaluate(maskingLayers, { ownDialog: screen.dialog === true, ownPopup: screen.popup !== undefined })
+      const masks = await page.evaluate(maskingLayers, { ownDialog: screen.dialog === true, ownPopup: screen.popup !== undefined || screen.popupPage === true })
       found.push(...masks.map((what): Finding => ({ rule: 'masked', what, detail: 'a dialog the screen did not open covers its main area' })))
       findings.push(...found.map((f) => ({ ...f, screen: screen.name })))
       await page.screenshot({ path: testInfo.outputPath(`${screen.name}-${size.width}x${size.height}.png`) })
