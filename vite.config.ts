@@ -71,8 +71,10 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    // Vant controls are imported where they are used, with their styles.
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    // Vant controls are imported where they are used, with their styles. The
+    // guide is left to its global registration, which loads its code when a
+    // page first draws it instead of with the page.
+    Components({ dts: false, resolvers: [VantResolver()], excludeNames: ['OvExperienceModal', 'ov-experience-modal'] }),
     pdfjsAssets(),
     vantIconFont(),
     noTestSources(),
