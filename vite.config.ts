@@ -80,6 +80,17 @@ export default defineConfig({
     noTestSources(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The start-up code imports the entry page on purpose, so that it comes
+        // with the first file; the page table's lazy import of it cannot split it.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages[\\/]index[\\/]evaluation_index\.vue is dynamically imported/.test(warning.message)) return
+        warn(warning)
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
 })
