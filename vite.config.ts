@@ -70,7 +70,9 @@ function noTestSources(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // No page or widget is written with the options API; dropping its support
+    // leaves less of the framework to load and run at start.
+    vue({ features: { optionsAPI: false } }),
     // Vant controls are imported where they are used, with their styles. The
     // guide is left to its global registration, which loads its code when a
     // page first draws it instead of with the page.
