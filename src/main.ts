@@ -1,9 +1,9 @@
 // Global set-up, run once when the script loads.
 // First import: the settings file is on its way while the modules below evaluate.
 import { settingsLoaded } from '@/settings/early'
-// The start-up path is imported statically: the build lists its files in the
-// page itself, so the browser fetches them at once instead of when the script
-// asks, and the entry page's code comes with them.
+// The start-up path is imported statically: it builds into the one file the
+// page names, fetched with the page rather than piece by piece once the script
+// asks for it, and the entry page's code is part of it.
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import '@/styles/base.css'
