@@ -70,14 +70,29 @@ function noTestSources(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
-    // Vant controls are imported where they are used, with their styles.
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    // No page or widget is written with the options API; dropping its support
+    // leaves less of the framework to load and run at start.
+    vue({ features: { optionsAPI: false } }),
+    // Vant controls are imported where they are used, with their styles. The
+    // guide is left to its global registration, which loads its code when a
+    // page first draws it instead of with the page.
+    Components({ dts: false, resolvers: [VantResolver()], excludeNames: ['OvExperienceModal', 'ov-experience-modal'] }),
     pdfjsAssets(),
     vantIconFont(),
     noTestSources(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The start-up code imports the entry page on purpose, so that it comes
+        // with the first file; the page table's lazy import of it cannot split it.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages[\\/]index[\\/]evaluation_index\.vue is dynamically imported/.test(warning.message)) return
+        warn(warning)
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
 })

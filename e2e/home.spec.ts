@@ -257,6 +257,22 @@ test.describe('daily points task', () => {
 })
 
 test.describe('experience guide', () => {
+  test("the guide's code is fetched when the guide is first drawn, not with the home page", async ({ page, standin }) => {
+    void standin // a clean stand-in
+    const guideScripts: string[] = []
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script' && /ov-experience-modal/.test(request.url())) guideScripts.push(request.url())
+    })
+    await seedStorage(page, CONSENTED)
+    await openHome(page)
+    // Past the warm-up of the pages a tap opens.
+    await page.waitForLoadState('networkidle')
+    expect(guideScripts).toEqual([])
+    await page.getByTestId('home-robot').click()
+    await expect(page.getByTestId('experience-guide')).toBeVisible()
+    expect(guideScripts).toHaveLength(1)
+  })
+
   test('signed out, a flow step shows the sign-in notice; "粤语" plays the yueyu files and is stored', async ({ page, standin }) => {
     void standin // a clean stand-in
     await seedStorage(page, CONSENTED)

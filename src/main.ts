@@ -1,31 +1,30 @@
 // Global set-up, run once when the script loads.
+// First import: the settings file is on its way while the modules below evaluate.
+import { settingsLoaded } from '@/settings/early'
+// The start-up path is imported statically: it builds into the one file the
+// page names, fetched with the page rather than piece by piece once the script
+// asks for it, and the entry page's code is part of it.
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
-import { loadSettings } from '@/settings'
 import '@/styles/base.css'
 import '@/styles/kit-theme.css'
+import App from '@/App.vue'
+import * as framework from '@/framework'
+import * as modal from '@/components/ov-show-modal'
+import * as globals from '@/app/globals'
+import * as request from '@/util/request/setup'
+import * as launch from '@/app/launch'
+import * as sim from '@/framework/simControl'
+import * as consent from '@/framework/privacy/consent'
+import * as head from '@/components/ov-head'
+import * as footer from '@/components/ov-footer'
+import * as idle from '@/common/click_timeout'
+import '@/pages/index/evaluation_index.vue'
 
 async function start() {
-  // The settings and the modules load side by side; no module reads the
-  // settings while it loads, and nothing below runs before both are in.
-  const settings = loadSettings()
-  // The entry page's code comes with the rest instead of after the mount.
-  void import('@/pages/index/evaluation_index.vue').catch(() => undefined)
-  const [{ default: App }, framework, modal, globals, request, launch, sim, consent, head, footer, idle] = await Promise.all([
-    import('@/App.vue'),
-    import('@/framework'),
-    import('@/components/ov-show-modal'),
-    import('@/app/globals'),
-    import('@/util/request/setup'),
-    import('@/app/launch'),
-    import('@/framework/simControl'),
-    import('@/framework/privacy/consent'),
-    import('@/components/ov-head'),
-    import('@/components/ov-footer'),
-    import('@/common/click_timeout'),
-  ])
-  // The adapters, the base URL and the prefix rule read the settings.
-  await settings
+  // The adapters, the base URL and the prefix rule read the settings; no
+  // module reads them while it loads.
+  await settingsLoaded
   const app = createApp(App)
   // The stores exist before the modal service, which keeps its state in one.
   app.use(createPinia())

@@ -21,6 +21,18 @@ const jobs = [
   ['scripts/assets/art/voice_3.svg', 'public/static/common/img/voice_3.png'],
   ['scripts/assets/art/dimensions_.svg', 'public/static/common/img/dimensions_.png'],
   ['scripts/assets/art/favicon.svg', 'public/favicon.ico'],
+  // Pictures of the first screen: drawn as raster pictures, because every SVG
+  // picture is a document of its own to the browser, and the entry page's
+  // dozen of them held its first paint back. Three times their drawn size, so
+  // they stay sharp on the largest screens.
+  ...['card_guardian', 'card_screening', 'card_monitoring', 'card_records', 'card_services', 'robot'].map((name) => [
+    `scripts/assets/art/${name}.svg`,
+    `public/static/index/${name}.png`,
+    name === 'robot' ? 2 : 3,
+  ]),
+  ...['foot-back', 'foot-home', 'foot-mine', 'foot-logo-1', 'foot-logo-2', 'foot-phone', 'foot-version', 'icon-logout', 'icon-message', 'icon-personal', 'title-mark'].map(
+    (name) => [`scripts/assets/art/${name}.svg`, `public/static/images/landscape/${name}.png`, 3],
+  ),
   ...['0', '1', '2', '3', '4'].map((n) => [`scripts/assets/art/signal${n}.svg`, `public/static/login/signal${n}.png`]),
   ...['1', '3', '11', '14', '16', '18', '19'].map((id) => [
     `scripts/assets/art/dimensions_${id}.svg`,
@@ -43,14 +55,24 @@ function icoOf(png, w, h) {
 }
 
 const browser = await chromium.launch({ executablePath: execSync('command -v chromium').toString().trim() })
-for (const [src, out] of jobs) {
+// Width and height of a drawing: its own, or its view box's.
+function sizeOf(svg) {
+  const sized = svg.match(/<svg[^>]*\swidth="(\d+)" height="(\d+)"/)
+  if (sized) return [Number(sized[1]), Number(sized[2])]
+  const [, w, h] = svg.match(/viewBox="[-\d.]+ [-\d.]+ ([\d.]+) ([\d.]+)"/)
+  return [Number(w), Number(h)]
+}
+
+// Names on the command line render only the jobs whose output they name.
+const only = process.argv.slice(2)
+for (const [src, out, scale = 1] of jobs.filter(([, out]) => !only.length || only.some((name) => out.includes(name)))) {
   const svg = readFileSync(src, 'utf8')
-  const [, w, h] = svg.match(/width="(\d+)" height="(\d+)"/)
-  const page = await browser.newPage({ viewport: { width: Number(w), height: Number(h) } })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  const [w, h] = sizeOf(svg)
+  const page = await browser.newPage({ viewport: { width: w, height: h }, deviceScaleFactor: scale })
+  await page.setContent(`<html><body style="margin:0;background:transparent"><div style="width:${w}px;height:${h}px">${svg.replace('<svg ', '<svg style="display:block;width:100%;height:100%" ')}</div></body></html>`)
   mkdirSync(path.dirname(out), { recursive: true })
   const jpeg = out.endsWith('.jpg')
-  if (out.endsWith('.ico')) writeFileSync(out, icoOf(await page.screenshot({ omitBackground: true }), Number(w), Number(h)))
+  if (out.endsWith('.ico')) writeFileSync(out, icoOf(await page.screenshot({ omitBackground: true }), w, h))
   else await page.screenshot({ path: out, ...(jpeg ? { type: 'jpeg', quality: 88 } : { omitBackground: true }) })
   await page.close()
   console.log(out)

@@ -16,10 +16,10 @@ export interface FeatureCard {
 
 /** The four feature cards in order; the monitoring card opens the customer picker instead of its route. */
 export const LIST_CARD: readonly FeatureCard[] = Object.freeze([
-  { icon: '/static/index/card_screening.svg', page: '/pages/assessment_detail/question_common?modelNumber=AM001&assessmentType=2' },
-  { icon: '/static/index/card_monitoring.svg', page: '/pages/assessment_detail/question_common?modelNumber=AM002&assessmentType=1' },
-  { icon: '/static/index/card_records.svg', page: '/pages/assessment_record/assessment_record?menuType=1' },
-  { icon: '/static/index/card_services.svg', page: '/pages/service_suggest/service_suggest' },
+  { icon: '/static/index/card_screening.png', page: '/pages/assessment_detail/question_common?modelNumber=AM001&assessmentType=2' },
+  { icon: '/static/index/card_monitoring.png', page: '/pages/assessment_detail/question_common?modelNumber=AM002&assessmentType=1' },
+  { icon: '/static/index/card_records.png', page: '/pages/assessment_record/assessment_record?menuType=1' },
+  { icon: '/static/index/card_services.png', page: '/pages/service_suggest/service_suggest' },
 ])
 
 /** Partner entries; nothing draws them, the footer tells the home page by their presence. */

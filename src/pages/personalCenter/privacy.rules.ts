@@ -17,6 +17,6 @@ export const COMPANY_SHORT_NAME = 'Orvane'
 /** Products and services sharing the account; deployment content. */
 export const SHARED_ACCOUNT_LOGOS: ReadonlyArray<{ icon: string; name: string }> = Object.freeze([
   { icon: '/static/images/logo.png', name: 'Orvane小屋' },
-  { icon: '/static/images/landscape/foot-logo-1.svg', name: 'Orvane守护' },
-  { icon: '/static/images/landscape/foot-logo-2.svg', name: 'Orvane商城' },
+  { icon: '/static/images/landscape/foot-logo-1.png', name: 'Orvane守护' },
+  { icon: '/static/images/landscape/foot-logo-2.png', name: 'Orvane商城' },
 ])

@@ -21,8 +21,8 @@ export const SUGGEST_TEXTS = Object.freeze({
   healthRisk: '存在健康风险：',
   noRisk: '无风险',
   cards: [
-    { type: '2', title: '内在能力筛查', subtitle: '内在能力是否受损', icon: '/static/index/card_screening.svg' },
-    { type: '1', title: '内在能力监测', subtitle: '内在能力受损程度', icon: '/static/index/card_monitoring.svg' },
+    { type: '2', title: '内在能力筛查', subtitle: '内在能力是否受损', icon: '/static/index/card_screening.png' },
+    { type: '1', title: '内在能力监测', subtitle: '内在能力受损程度', icon: '/static/index/card_monitoring.png' },
   ],
   serviceRecords: '查询服务记录',
   serviceRecordsSub: '查询风险报告与预约情况',
