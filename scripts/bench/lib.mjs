@@ -176,12 +176,21 @@ function installProbe() {
     })
 }
 
-/** Arms the probe, runs `tap`, and returns the probe's result. */
-export async function timeTap(page, milestones, tap) {
+/**
+ * Arms the probe, taps `target` (a locator) at its centre, and returns the
+ * probe's result. The driver's own checks (visible, stable, not covered) run
+ * before the probe is armed: a locator's click runs them in the page inside the
+ * input's own task, with a forced layout no visitor's touch has.
+ */
+export async function timeTap(page, milestones, target) {
+  await target.click({ trial: true })
   const result = page.evaluate((m) => window.__benchArm(m), milestones)
   // Let the listener be in place before the tap.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
-  await tap()
+  // Read last, so a list still settling from the previous answer is tapped where it is now.
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the tap target has no box')
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   return result
 }
 
