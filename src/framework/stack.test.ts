@@ -99,6 +99,22 @@ describe('page stack lifecycle', () => {
     expect(pages[1].isVisible()).toBe(true)
   })
 
+  it('lets a page opened with an animation take taps once its own animation has ended', async () => {
+    await navigateTo({ url: '/' + A })
+    await flushPromises()
+    const [home, opened] = wrapper.findAll('.ov-page')
+    // The first page opens without an animation.
+    expect(home.classes()).not.toContain('ov-page--opening')
+    expect(opened.classes()).toContain('ov-page--opening')
+    // An animation inside the page ending is not the page's own.
+    opened.element.firstElementChild?.dispatchEvent(new Event('animationend', { bubbles: true }))
+    await flushPromises()
+    expect(opened.classes()).toContain('ov-page--opening')
+    opened.element.dispatchEvent(new Event('animationend', { bubbles: true }))
+    await flushPromises()
+    expect(opened.classes()).not.toContain('ov-page--opening')
+  })
+
   it('goes back several pages at once but never below the first', async () => {
     await navigateTo({ url: '/' + A })
     await navigateTo({ url: '/' + B })
