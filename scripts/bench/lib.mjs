@@ -187,8 +187,16 @@ export async function timeTap(page, milestones, target) {
   const result = page.evaluate((m) => window.__benchArm(m), milestones)
   // Let the listener be in place before the tap.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
-  // Read last, so a list still settling from the previous answer is tapped where it is now.
-  const box = await target.boundingBox()
+  // Read last, and again until it holds still for a frame, so a list still
+  // settling from the previous answer is tapped where it is now.
+  let box = await target.boundingBox()
+  for (let i = 0; i < 30; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
+    const again = await target.boundingBox()
+    const same = box && again && box.x === again.x && box.y === again.y && box.width === again.width && box.height === again.height
+    box = again
+    if (same) break
+  }
   if (!box) throw new Error('the tap target has no box')
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   return result

@@ -13,6 +13,8 @@ const GOAL_FIRST_QUESTION = 150
 const GOAL_ANSWER = 50
 const GOAL_SCROLL = 150
 const SETTLE_MS = 2000
+/** The list scrolls 400 ms after a save, for 120 ms; a visitor reads the next question meanwhile. */
+const SCROLL_SETTLE_MS = 800
 
 const pageRoot = (route) => `[data-route="${route}"]`
 const question = (n) => `${pageRoot(QUESTIONNAIRE)} [data-testid="question-item"][data-number="${n}"]`
@@ -100,6 +102,7 @@ async function signedInRun(ctx) {
     )
     const painted = r.times.painted
     const trip = roundTrip(r.xhr, painted ?? Infinity)
+    await sleep(SCROLL_SETTLE_MS)
     answers.push({ step: `${step.from}→${step.next}`, painted, trip, net: painted - trip, inView: r.times.inView, below: r.firstSeen.inView?.inView === false })
   }
   await back(page, HOME)
