@@ -176,12 +176,29 @@ function installProbe() {
     })
 }
 
-/** Arms the probe, runs `tap`, and returns the probe's result. */
-export async function timeTap(page, milestones, tap) {
+/**
+ * Arms the probe, taps `target` (a locator) at its centre, and returns the
+ * probe's result. The driver's own checks (visible, stable, not covered) run
+ * before the probe is armed: a locator's click runs them in the page inside the
+ * input's own task, with a forced layout no visitor's touch has.
+ */
+export async function timeTap(page, milestones, target) {
+  await target.click({ trial: true })
   const result = page.evaluate((m) => window.__benchArm(m), milestones)
   // Let the listener be in place before the tap.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
-  await tap()
+  // Read last, and again until it holds still for a frame, so a list still
+  // settling from the previous answer is tapped where it is now.
+  let box = await target.boundingBox()
+  for (let i = 0; i < 30; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
+    const again = await target.boundingBox()
+    const same = box && again && box.x === again.x && box.y === again.y && box.width === again.width && box.height === again.height
+    box = again
+    if (same) break
+  }
+  if (!box) throw new Error('the tap target has no box')
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   return result
 }
 

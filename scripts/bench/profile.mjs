@@ -26,7 +26,8 @@ export function createProfiler(enabled, distDir) {
 
   async function where(frame) {
     const c = frame.url ? await consumer(frame.url) : null
-    if (c) {
+    // A frame without a position (line -1) cannot be looked up in a map.
+    if (c && frame.lineNumber >= 0) {
       const pos = c.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber })
       if (pos.source) {
         const source = pos.source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'node_modules/')

@@ -13,6 +13,8 @@ const GOAL_FIRST_QUESTION = 150
 const GOAL_ANSWER = 50
 const GOAL_SCROLL = 150
 const SETTLE_MS = 2000
+/** The list scrolls 400 ms after a save, for 120 ms; a visitor reads the next question meanwhile. */
+const SCROLL_SETTLE_MS = 800
 
 const pageRoot = (route) => `[data-route="${route}"]`
 const question = (n) => `${pageRoot(QUESTIONNAIRE)} [data-testid="question-item"][data-number="${n}"]`
@@ -29,7 +31,7 @@ async function homeShown(page) {
   await page.waitForFunction((sel) => window.__benchVisible(sel), '[data-testid="home-card-1"]')
 }
 
-const tapCard = (page) => () => page.locator(pageRoot(HOME)).getByTestId('home-card-1').click()
+const tapCard = (page) => page.locator(pageRoot(HOME)).getByTestId('home-card-1')
 
 /** Save round trip(s) between the tap and the paint: the span of the calls that started after the tap. */
 function roundTrip(xhr, until) {
@@ -54,23 +56,23 @@ async function typeAndClose(page, input, text) {
   await overlay.waitFor({ state: 'detached' })
 }
 
-/** Answer steps timed from their last tap, with what that tap is and which question follows. */
+/** Answer steps timed from their last tap, with what that tap lands on and which question follows. */
 const ANSWERS = [
   {
     from: '1', next: '2',
     prepare: (p) => typeAndClose(p, itemLoc(p, '1').getByTestId('fill-input').first(), '陈建华'),
-    tap: (p) => itemLoc(p, '1').getByTestId('confirm-fill').click(),
+    tap: (p) => itemLoc(p, '1').getByTestId('confirm-fill'),
   },
-  { from: '4', next: '5', tap: (p) => itemLoc(p, '4').getByTestId('option-btn').filter({ hasText: /^\s*能准确说出/ }).click() },
-  { from: '5', next: '6', tap: (p) => itemLoc(p, '5').getByTestId('option-btn').filter({ hasText: /^\s*能准确说出/ }).click() },
+  { from: '4', next: '5', tap: (p) => itemLoc(p, '4').getByTestId('option-btn').filter({ hasText: /^\s*能准确说出/ }) },
+  { from: '5', next: '6', tap: (p) => itemLoc(p, '5').getByTestId('option-btn').filter({ hasText: /^\s*能准确说出/ }) },
   {
     from: '6', next: '7',
     prepare: async (p) => {
       for (const word of ['铅笔', '汽车', '苹果']) await itemLoc(p, '6').getByTestId('check-option').filter({ hasText: word }).click()
     },
-    tap: (p) => itemLoc(p, '6').getByTestId('confirm-multiple').click(),
+    tap: (p) => itemLoc(p, '6').getByTestId('confirm-multiple'),
   },
-  { from: '7', next: '8', tap: (p) => itemLoc(p, '7').getByTestId('option-btn').filter({ hasText: /^\s*能完成/ }).click() },
+  { from: '7', next: '8', tap: (p) => itemLoc(p, '7').getByTestId('option-btn').filter({ hasText: /^\s*能完成/ }) },
 ]
 
 async function signedOutRun(ctx) {
@@ -96,10 +98,11 @@ async function signedInRun(ctx) {
     await itemLoc(page, step.from).waitFor({ state: 'visible', timeout: 20000 })
     await step.prepare?.(page)
     const r = await ctx.profiled(page, `answer ${step.from} → ${step.next}`, () =>
-      timeTap(page, { painted: { selector: question(step.next) }, inView: { selector: question(step.next), inView: true } }, () => step.tap(page)),
+      timeTap(page, { painted: { selector: question(step.next) }, inView: { selector: question(step.next), inView: true } }, step.tap(page)),
     )
     const painted = r.times.painted
     const trip = roundTrip(r.xhr, painted ?? Infinity)
+    await sleep(SCROLL_SETTLE_MS)
     answers.push({ step: `${step.from}→${step.next}`, painted, trip, net: painted - trip, inView: r.times.inView, below: r.firstSeen.inView?.inView === false })
   }
   await back(page, HOME)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PageStackView, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, launch } from '.'
-import { resetStackForTest } from './stack'
+import { prefetchPage, resetStackForTest } from './stack'
 import { lifecycleLog } from './lifecycleLog'
 import { buildUrl, parseUrl } from './query'
 
@@ -10,6 +10,10 @@ const A = 'pages/login/login'
 const B = 'pages/login/phoneLogin'
 const C = 'pages/service_suggest/shop_cart'
 const HOME = 'pages/index/evaluation_index'
+const SLOW = 'pages/login/forgotPassword'
+
+/** A page whose code arrives a task later, as an import() does; `fail` refuses the next fetch. */
+const fetched = vi.hoisted(() => ({ count: 0, fail: false }))
 
 // Bare pages, so the stack is tested apart from what real pages load.
 vi.mock('./routes', () => {
@@ -21,6 +25,21 @@ vi.mock('./routes', () => {
     'pages/login/agreement',
     'pages/service_suggest/shop_cart',
   ].map((route) => ({ route, title: '', queryKeys: [], load: async () => ({ default: page }) }))
+  routes.push({
+    route: 'pages/login/forgotPassword',
+    title: '',
+    queryKeys: [],
+    load: () =>
+      new Promise((resolve, reject) =>
+        setTimeout(() => {
+          fetched.count++
+          if (fetched.fail) {
+            fetched.fail = false
+            reject(new Error('offline'))
+          } else resolve({ default: page })
+        }),
+      ),
+  })
   return {
     ENTRY_ROUTE: 'pages/index/evaluation_index',
     ROUTES: routes,
@@ -34,6 +53,8 @@ const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(async () => {
   resetStackForTest()
+  fetched.count = 0
+  fetched.fail = false
   wrapper = mount(PageStackView, { attachTo: document.body })
   await launch()
   lifecycleLog.splice(0)
@@ -78,6 +99,22 @@ describe('page stack lifecycle', () => {
     expect(pages[1].isVisible()).toBe(true)
   })
 
+  it('lets a page opened with an animation take taps once its own animation has ended', async () => {
+    await navigateTo({ url: '/' + A })
+    await flushPromises()
+    const [home, opened] = wrapper.findAll('.ov-page')
+    // The first page opens without an animation.
+    expect(home.classes()).not.toContain('ov-page--opening')
+    expect(opened.classes()).toContain('ov-page--opening')
+    // An animation inside the page ending is not the page's own.
+    opened.element.firstElementChild?.dispatchEvent(new Event('animationend', { bubbles: true }))
+    await flushPromises()
+    expect(opened.classes()).toContain('ov-page--opening')
+    opened.element.dispatchEvent(new Event('animationend', { bubbles: true }))
+    await flushPromises()
+    expect(opened.classes()).not.toContain('ov-page--opening')
+  })
+
   it('goes back several pages at once but never below the first', async () => {
     await navigateTo({ url: '/' + A })
     await navigateTo({ url: '/' + B })
@@ -102,6 +139,43 @@ describe('page stack lifecycle', () => {
     const top = getCurrentPages().at(-1)
     expect(top?.route).toBe('pages/login/agreement')
     expect(top?.options).toEqual({ type: '2' })
+  })
+})
+
+describe('page code', () => {
+  /** Lets queued microtasks run, and nothing that waits for a task. */
+  async function microtasks() {
+    for (let i = 0; i < 50; i++) await Promise.resolve()
+  }
+  const fetchDone = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+  it('is fetched once: a page opened again is shown without waiting for a task', async () => {
+    await navigateTo({ url: '/' + SLOW })
+    await navigateBack()
+    lifecycleLog.splice(0)
+    void navigateTo({ url: '/' + SLOW })
+    await microtasks()
+    expect(routes()).toEqual([HOME, SLOW])
+    expect(events()).toEqual(['evaluation_index:hide', 'forgotPassword:load', 'forgotPassword:show', 'forgotPassword:ready'])
+    expect(fetched.count).toBe(1)
+  })
+
+  it('fetched ahead, opens at the tap; a failed fetch ahead is tried again by the tap', async () => {
+    prefetchPage('/' + SLOW + '?types=1')
+    await fetchDone()
+    void navigateTo({ url: '/' + SLOW })
+    await microtasks()
+    expect(routes()).toEqual([HOME, SLOW])
+
+    resetStackForTest()
+    fetched.count = 0
+    fetched.fail = true
+    prefetchPage('/' + SLOW)
+    await fetchDone()
+    await launch()
+    await navigateTo({ url: '/' + SLOW })
+    expect(routes()).toEqual([HOME, SLOW])
+    expect(fetched.count).toBe(2)
   })
 })
 

@@ -128,8 +128,29 @@ async function resolvePage(url: string, nav?: NavigateOptions) {
     console.error(`[framework] ${err.message}`)
     throw err
   }
-  const mod = await config.load()
-  return createEntry(config, query, mod.default, nav)
+  const component = loadedPages.get(config) ?? (await loadPage(config))
+  return createEntry(config, query, component, nav)
+}
+
+/**
+ * Page components whose code is in. A page opened again (or fetched ahead)
+ * mounts in the tap's own task: even an import() of a module already loaded
+ * resolves only a task later, which on a slow kiosk is a frame or more.
+ */
+const loadedPages = new Map<RouteConfig, Component>()
+
+function loadPage(config: RouteConfig): Promise<Component> {
+  return config.load().then((mod) => {
+    loadedPages.set(config, mod.default)
+    return mod.default
+  })
+}
+
+/** Fetches a page's code ahead of a tap that may open it; a failure is left for the tap to meet. */
+export function prefetchPage(url: string): void {
+  const config = findRoute(parseUrl(url).route)
+  if (!config || loadedPages.has(config)) return
+  loadPage(config).catch(() => undefined)
 }
 
 async function present(entry: PageEntry): Promise<void> {
@@ -234,4 +255,5 @@ export function resetStackForTest(): void {
   queue = Promise.resolve()
   tapNavigation = null
   stackListeners.clear()
+  loadedPages.clear()
 }

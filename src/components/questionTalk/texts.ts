@@ -12,7 +12,6 @@ export const TEXTS = {
 export const PICTURES = {
   robot: '/static/common/img/robot_2.png',
   visitor: '/static/common/img/head_img_2.png',
-  answerSpeaker: '/static/common/img/voice_3.png',
   // Under the picture folder `imgUrls`:
   microphone: 'landscape/microphone.png',
   recording: 'landscape/recording.gif',

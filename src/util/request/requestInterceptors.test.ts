@@ -144,6 +144,14 @@ describe('bodies and addresses', () => {
   })
 })
 
+describe('sending', () => {
+  it('leaves in the caller\'s own call, before anything the caller does next', () => {
+    void http.post('/x', { a: 1 }, options({ type: 'tsSubmit' }))
+    void http.get('/y', { b: 2 }, options({}))
+    expect(net.sent.map((s) => new URL(s.url).pathname)).toEqual(['/x', '/y'])
+  })
+})
+
 describe('loading indicator', () => {
   it('shows "加载中" with a touch-blocking mask only for toast calls', async () => {
     await http.post('/x', {}, options({ toast: false })).ended

@@ -33,7 +33,9 @@ export function createRequestInstance(): AxiosInstance {
     transformRequest: [(data: unknown) => data],
     paramsSerializer: { serialize: (params: Record<string, unknown>) => encodeForm(params) },
   })
-  instance.interceptors.request.use(requestInterceptors)
+  // Run in the caller's own call, so the request leaves before the tap's
+  // re-render rather than after it; a failure still takes the failure path.
+  instance.interceptors.request.use(requestInterceptors, undefined, { synchronous: true })
   // The interceptors answer with the caller's result (or "no completion"), not a response.
   instance.interceptors.response.use(
     onReply as unknown as (response: AxiosResponse) => AxiosResponse,
