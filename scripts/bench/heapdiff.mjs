@@ -11,14 +11,13 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { CONSENTED, HOME, VIEWPORT, log, standin } from './lib.mjs'
-import { countTimers, visit } from './soak.mjs'
+import { log } from './lib.mjs'
+import { soakPage, visit } from './soak.mjs'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const PORT = Number(process.env.BENCH_PORT ?? 8300)
 const WORK = path.join(ROOT, '.tmp', 'bench', `port-${PORT}`)
 const APP_DIST = path.join(WORK, 'app')
-const IDLE_SECONDS = 30
 const SNAPSHOTS = ['first', 'second'].map((n) => path.join(WORK, `heapdiff-${n}.heapsnapshot`))
 
 const JS = new Set(['object', 'closure', 'array', 'regexp'])
@@ -177,23 +176,9 @@ async function record(args) {
   const server = await startStandin(PORT)
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] })
   try {
-    await standin(origin, 'reset')
-    await standin(origin, 'state', { terminal: { isOperate: '1', operateDuration: String(IDLE_SECONDS) } })
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-    const page = await context.newPage()
-    await page.clock.install()
-    await page.addInitScript(countTimers)
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('__benchSeeded')) return
-      sessionStorage.setItem('__benchSeeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, CONSENTED)
-    const cdp = await context.newCDPSession(page)
+    const { context, page, cdp } = await soakPage(browser, origin)
     let logged = 0
     page.on('console', () => logged++)
-    await page.goto(`${origin}/`)
-    await page.locator(`[data-route="${HOME}"]`).getByTestId('home-card-1').waitFor({ state: 'visible' })
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('terminalInfo') ?? 'null')?.isOperate === '1')
     const where = { visit: 0, step: '' }
     for (let v = 1; v <= args.after; v++) await visit(page, origin, where)
     const a = await snapshot(cdp)
@@ -244,7 +229,10 @@ async function main() {
   report(args)
 }
 
-main().catch((err) => {
-  console.error(err)
-  process.exit(1)
-})
+// Only when run, not when imported.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err)
+    process.exit(1)
+  })
+}

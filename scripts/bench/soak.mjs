@@ -285,27 +285,33 @@ export function growth(samples, warmUp) {
   })
 }
 
+/** A fresh kiosk on the home page, idle sign-out on, with the timer count and a CDP session. */
+export async function soakPage(browser, origin) {
+  await standin(origin, 'reset')
+  await standin(origin, 'state', { terminal: { isOperate: '1', operateDuration: String(IDLE_SECONDS) } })
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  await page.clock.install()
+  await page.addInitScript(countTimers)
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__benchSeeded')) return
+    sessionStorage.setItem('__benchSeeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, CONSENTED)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await page.goto(`${origin}/`)
+  await at(page, HOME).getByTestId('home-card-1').waitFor({ state: 'visible' })
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('terminalInfo') ?? 'null')?.isOperate === '1')
+  return { context, page, cdp }
+}
+
 export default {
   name: 'soak',
   title: 'Soak',
   async run(ctx) {
     const { origin, visits } = ctx
-    await standin(origin, 'reset')
-    await standin(origin, 'state', { terminal: { isOperate: '1', operateDuration: String(IDLE_SECONDS) } })
-    const context = await ctx.browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-    const page = await context.newPage()
-    await page.clock.install()
-    await page.addInitScript(countTimers)
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('__benchSeeded')) return
-      sessionStorage.setItem('__benchSeeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, CONSENTED)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await page.goto(`${origin}/`)
-    await at(page, HOME).getByTestId('home-card-1').waitFor({ state: 'visible' })
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('terminalInfo') ?? 'null')?.isOperate === '1')
+    const { context, page, cdp } = await soakPage(ctx.browser, origin)
     // What the app logs: a console message keeps its arguments alive while a
     // debugger listens (as here), so many of them would show up as growth.
     const logged = new Map()
