@@ -2,9 +2,9 @@
 // Each visit signs in with account and password, answers the screening
 // questionnaire, opens its report, and is signed out by the idle question.
 // The page's clock is moved past the tips' and the idle question's waits.
-// After each visit, back on the home page signed out, a forced collection,
-// then live timers (counted by a wrapper the bench puts in before the app's
-// scripts), event listeners, DOM nodes and the JS heap are read.
+// After the first and every fifth visit, back on the home page signed out, a
+// forced collection, then live timers (counted by a wrapper the bench puts in
+// before the app's scripts), event listeners, DOM nodes and the JS heap are read.
 import path from 'node:path'
 import { CONSENTED, HOME, LOGIN_INFO_KEY, QUESTIONNAIRE, REPORT, VIEWPORT, log, standin } from './lib.mjs'
 
