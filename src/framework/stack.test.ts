@@ -115,6 +115,24 @@ describe('page stack lifecycle', () => {
     expect(opened.classes()).not.toContain('ov-page--opening')
   })
 
+  it('lets the page take taps shortly after its animation should have ended, even when no end is reported', async () => {
+    vi.useFakeTimers()
+    try {
+      await navigateTo({ url: '/' + A })
+      await flushPromises()
+      const opened = wrapper.findAll('.ov-page')[1]
+      expect(opened.classes()).toContain('ov-page--opening')
+      vi.advanceTimersByTime(200)
+      await flushPromises()
+      expect(opened.classes()).toContain('ov-page--opening')
+      vi.advanceTimersByTime(400)
+      await flushPromises()
+      expect(opened.classes()).not.toContain('ov-page--opening')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('goes back several pages at once but never below the first', async () => {
     await navigateTo({ url: '/' + A })
     await navigateTo({ url: '/' + B })
