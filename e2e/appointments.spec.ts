@@ -108,7 +108,9 @@ test.describe('appointment booking', () => {
 
     await expect.poll(() => topRoute(page)).toBe(RECORDS)
     expect(await page.evaluate(() => location.hash)).toContain('menuType=4')
-    await expect(page.getByTestId('card-number').first()).toHaveText(/^YY20261228/)
+    // The stand-in numbers a booking by its own day, not by the page's clock.
+    const standinDay = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).replaceAll('-', '')
+    await expect(page.getByTestId('card-number').first()).toHaveText(new RegExp(`^YY${standinDay}\\d{3}$`))
     // The hand-off stays for a later visit.
     expect(await page.evaluate(() => localStorage.getItem('suggest-lstService'))).toContain('SV1002')
   })
