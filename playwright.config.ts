@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 // Debian's chromium from PATH, or the one a setting names; never a downloaded browser.
 function chromiumPath(): string {
@@ -19,7 +20,10 @@ function chromiumPath(): string {
 // build folder and output folder.
 const OUT = process.env.E2E_OUT ?? 'test-results'
 // Each worker has its own stand-in, so tests run side by side; E2E_WORKERS=1 for one at a time.
-const WORKERS = Number(process.env.E2E_WORKERS ?? 4)
+// A worker mostly waits on the page's own timers and media (about half a core
+// each, measured), so two cores are left to the rest and at most six run:
+// six on an eight-core machine, fewer on a small one.
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, availableParallelism() - 2)))
 
 export default defineConfig({
   testDir: 'e2e',

@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 
 // The PDF viewer's character maps and standard fonts, served from the app's
@@ -46,8 +46,16 @@ function vantIconFont(): Plugin {
       const found = fontFace.exec(code)
       if (!found) this.error('the UI kit\'s icon font is no longer where it was: look at vant/es/icon/index.css')
       const root = fileURLToPath(new URL('./', import.meta.url))
-      mkdirSync(path.join(root, fontFolder), { recursive: true })
-      writeFileSync(path.join(root, fontFolder, fontName), Buffer.from(found[1], 'base64'))
+      // The unit tests and the build may both get here at once: a file that is
+      // already right stays, and a new one appears whole or not at all.
+      const font = Buffer.from(found[1], 'base64')
+      const target = path.join(root, fontFolder, fontName)
+      if (!existsSync(target) || !readFileSync(target).equals(font)) {
+        mkdirSync(path.dirname(target), { recursive: true })
+        const partial = `${target}.${process.pid}.part`
+        writeFileSync(partial, font)
+        renameSync(partial, target)
+      }
       return { code: code.replace(fontFace, `src:url("/${fontFolder}/${fontName}") format("woff2")`), map: null }
     },
   }

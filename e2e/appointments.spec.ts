@@ -110,7 +110,7 @@ test.describe('appointment booking', () => {
     expect(await page.evaluate(() => location.hash)).toContain('menuType=4')
     // The stand-in numbers an appointment by its own (real) day in Shanghai, not the page's clock.
     const standinDay = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }).replaceAll('-', '')
-    await expect(page.getByTestId('card-number').first()).toHaveText(new RegExp(`^YY${standinDay}`))
+    await expect(page.getByTestId('card-number').first()).toHaveText(new RegExp(`^YY${standinDay}\\d{3}$`))
     // The hand-off stays for a later visit.
     expect(await page.evaluate(() => localStorage.getItem('suggest-lstService'))).toContain('SV1002')
   })

@@ -20,6 +20,18 @@ async function useShippedSettings(page: Page, extraAdapters: Record<string, stri
   await page.route('**/settings.json', (route) => route.fulfill({ json: settings }))
 }
 
+/** Real files at four times their speed keep the suite short; each one still plays to its end. */
+async function playFaster(page: Page) {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.defaultPlaybackRate = 4
+      this.playbackRate = 4
+      return play.call(this)
+    }
+  })
+}
+
 /** Records the source of every media file that played to its end. */
 async function recordEndedAudio(page: Page) {
   await page.addInitScript(() => {
@@ -29,8 +41,6 @@ async function recordEndedAudio(page: Page) {
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       // The app drops the source once a file ends: keep it from the start.
       const src = this.src
-      // Twice as fast keeps the suite short; the end of each file is still reported as it comes.
-      this.playbackRate = 2
       this.addEventListener('ended', () => w.__ended.push(src), { once: true })
       return play.call(this)
     }
@@ -132,6 +142,7 @@ test.describe('the demo on the browser\'s devices', () => {
 
   test('read aloud with real audio, every question plays to its end and the report opens without "重复"', async ({ page, standin }) => {
     await useShippedSettings(page)
+    await playFaster(page)
     await recordEndedAudio(page)
     await seedStorage(page, { ...(await signedInStorage(standin)), selectEntryModeCurrent: 1, languageType: '1' })
     await page.goto('/')
@@ -164,6 +175,7 @@ test.describe('the demo on the browser\'s devices', () => {
 
   test('voice mode hears the microphone and uploads AMR; the stand-in recognises it and the next question comes', async ({ page, standin }) => {
     await useShippedSettings(page)
+    await playFaster(page)
     await recordFormFiles(page)
     await seedStorage(page, await signedInStorage(standin))
     await page.goto('/')

@@ -1,6 +1,7 @@
-// npm test: type check, unit tests, production build, browser tests, in that
-// order; ends with one plain line "total: N passed, N failed, N skipped".
-import { spawnSync } from 'node:child_process'
+// npm test: type check, unit tests and production build side by side, then
+// the browser tests on that build; ends with one plain line
+// "total: N passed, N failed, N skipped".
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -10,16 +11,32 @@ rmSync(results, { recursive: true, force: true })
 mkdirSync(results, { recursive: true })
 
 const totals = { passed: 0, failed: 0, skipped: 0 }
+const timings = []
 let ok = true
 
-function run(label, cmd, args) {
-  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`)
-  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env })
-  if (res.status !== 0) {
-    console.log(`=== ${label} failed (exit ${res.status})`)
-    ok = false
-  }
-  return res.status === 0
+// A check run beside others keeps its output and prints it whole when it
+// ends; the browser tests run alone and print as they go.
+function run(label, cmd, args, { buffered = false } = {}) {
+  const started = Date.now()
+  if (!buffered) console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`)
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: process.env, stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit' })
+    let output = ''
+    child.stdout?.on('data', (chunk) => (output += chunk))
+    child.stderr?.on('data', (chunk) => (output += chunk))
+    child.on('error', (err) => (output += `${err}\n`))
+    child.on('close', (status) => {
+      const seconds = (Date.now() - started) / 1000
+      timings.push(`${label} ${seconds.toFixed(0)} s`)
+      if (buffered) process.stdout.write(`\n=== ${label}: ${cmd} ${args.join(' ')}\n${output}`)
+      if (status !== 0) {
+        console.log(`=== ${label} failed (exit ${status})`)
+        ok = false
+      }
+      console.log(`=== ${label} took ${seconds.toFixed(1)} s`)
+      resolve(status === 0)
+    })
+  })
 }
 
 function readJson(file) {
@@ -48,23 +65,30 @@ function countPlaywright(file) {
   return true
 }
 
-if (!run('type check', 'npm', ['run', '--silent', 'typecheck'])) totals.failed++
-
 // Shuffled so no test leans on another's left-overs; the seed is printed so a
 // failing order can be replayed with UNIT_SEED=<seed> npm test.
 const unitSeed = process.env.UNIT_SEED ?? String(Math.floor(Math.random() * 1_000_000))
 console.log(`\nunit test order seed: ${unitSeed}`)
 const unitReport = join(results, 'unit.json')
-run('unit tests', 'npx', ['vitest', 'run', '--sequence.shuffle', `--sequence.seed=${unitSeed}`, '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`])
+
+const [typesOk, , built] = await Promise.all([
+  run('type check', 'npm', ['run', '--silent', 'typecheck'], { buffered: true }),
+  run('unit tests', 'npx', ['vitest', 'run', '--sequence.shuffle', `--sequence.seed=${unitSeed}`, '--reporter=default', '--reporter=json', `--outputFile=${unitReport}`], { buffered: true }),
+  run('build', 'npx', ['vite', 'build'], { buffered: true }),
+])
+if (!typesOk) totals.failed++
 if (!countVitest(unitReport)) totals.failed++
 
-if (run('build', 'npx', ['vite', 'build'])) {
+// The browser tests start once the checks above are done: they run on the
+// build, and their timings are steadier on a machine that is not also compiling.
+if (built) {
   const e2eReport = join(results, 'e2e.json')
-  run('browser tests', 'npx', ['playwright', 'test'])
+  await run('browser tests', 'npx', ['playwright', 'test'])
   if (!existsSync(e2eReport) || !countPlaywright(e2eReport)) totals.failed++
 } else {
   totals.failed++
 }
 
+console.log(`\ntimes: ${timings.join(', ')}`)
 console.log(`\ntotal: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`)
 process.exit(ok && totals.failed === 0 ? 0 : 1)
