@@ -142,3 +142,31 @@ describe('touch mode', () => {
     expect(played).toHaveLength(0)
   })
 })
+
+describe('re-drawing', () => {
+  it('an answer re-draws its own row only; earlier rows and the card keep theirs', async () => {
+    const redrawn: string[] = []
+    // A row's parts (bubble, controls) carry its item; the row's slot content re-draws with its bubble.
+    const countRows = {
+      updated(this: { $props: { item?: { number: string } } }) {
+        if (this.$props.item) redrawn.push(this.$props.item.number)
+      },
+    }
+    // No record yet: the customer given is looked up and shown as the card of question 1.
+    const wrapper = mount(Question, { props: { objParams: { modelNumber: 'AM001', customerId: 'C1' } }, global: { mixins: [countRows] } })
+    calls.last('getCustomerInfo').resolve({ ...ok(), data: { id: 'C1', name: '王芳', gender: '2' } })
+    const card = { id: 'Q1', number: '1', type: '3', dataType: '3', questionText: '评估对象', questionOption: '[]' }
+    calls.last('load').resolve(ok({ objResult: { id: 'AR1', customerId: 'C1' }, lstResult: [card, repeatable('2', []), repeatable('3', [])], lstResult2: [] }))
+    await flushPromises()
+    redrawn.length = 0
+
+    await wrapper.findAll('[data-testid="question-item"]')[2].findAll('[data-testid="option-btn"]')[1].trigger('click')
+    calls.last('saveAssessmentQuestionAnswer').resolve(ok({ objResult: { id: 'AR1', customerId: 'C1' }, objResult3: repeatable('4', []) }))
+    await flushPromises()
+
+    expect(wrapper.find('[data-testid="card-name"]').text()).toBe('王芳')
+    expect(wrapper.findAll('[data-testid="question-item"]')).toHaveLength(4)
+    expect(wrapper.findAll('[data-testid="answer-text"]').map((a) => a.text())).toEqual(['否'])
+    expect([...new Set(redrawn)]).toEqual(['3'])
+  })
+})
