@@ -1,6 +1,6 @@
 // What both questionnaire modes give their session from the app: the
 // catalogue calls, the dialogs, navigation, storage and the device id.
-import { nextTick } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted } from 'vue'
 import {
   getCustomerInfo,
   loadAssessmentQuestionAndAnswer,
@@ -11,10 +11,11 @@ import {
 import { STORAGE_KEYS, readText } from '@/common/storageKeys'
 import { isSignedIn } from '@/common/utils/session'
 import { ovShowModal } from '@/components/ov-show-modal'
-import { redirectTo } from '@/framework'
+import { onHide, redirectTo } from '@/framework'
 import { getDeviceIdentity } from '@/platform/deviceInfo'
 import { storage } from '@/platform/storage'
-import type { SessionDeps } from './core/session'
+import type { QuestionSession, SessionDeps } from './core/session'
+import type { ObjParams } from './core/types'
 import { TEXTS } from './texts'
 
 /** A notice that closes itself after 2 s; the voice mode's save notices carry a title and icon of their own. */
@@ -70,4 +71,34 @@ export const sessionPlatform: PlatformDeps = {
   ask,
   nextTick: () => nextTick(),
   storeOssPath: (ossPath) => storage.set(STORAGE_KEYS.ossPath, ossPath),
+}
+
+/** The host page's part of the events, as a component's `emit` sends them. */
+interface SessionEmit {
+  (event: 'changePercentage', progress: string): void
+  (event: 'update:objParams', params: ObjParams): void
+  (event: 'reRefresh'): void
+}
+
+/** Everything a questionnaire component gives its session. */
+export function hostSessionDeps(objParams: ObjParams, emit: SessionEmit, scrollTo: (anchor: string) => void): SessionDeps {
+  return {
+    ...sessionPlatform,
+    objParams,
+    emitChangePercentage: (progress) => emit('changePercentage', progress),
+    emitUpdateObjParams: (params) => emit('update:objParams', params),
+    emitReRefresh: () => emit('reRefresh'),
+    scrollTo,
+  }
+}
+
+/**
+ * Starts the session once the component is drawn and stops the component when
+ * its page is hidden or it goes: a left page re-creates its component when it
+ * is shown again, so a hidden one must not go on playing or saving.
+ */
+export function runWhileShown(session: QuestionSession, stop: () => void): void {
+  onHide(stop)
+  onBeforeUnmount(stop)
+  onMounted(() => session.start())
 }

@@ -3,7 +3,8 @@
 // The record is built once per component from the session; a mode replaces
 // only the actions that differ, so both modes answer through the same code.
 import { nextTick } from 'vue'
-import type { QuestionSession, SessionState } from '../core/session'
+import { getWindowSize } from '@/platform/windowSize'
+import { createSessionState, type QuestionSession, type SessionState } from '../core/session'
 import type { ItemOption, QuestionItem } from '../core/types'
 
 /** Space kept free above the spacer, in px. */
@@ -14,11 +15,21 @@ export interface ConversationState extends SessionState {
   payState: '1' | '2'
   /** The spacer's height below the last row, so the last question can scroll to the top. */
   scrollTop: number
+  screenHeight: number
 }
 
-/** The spacer that lets an anchor near the end reach the top of a screen this high. */
-export function spacerHeightPx(screenHeightPx: number): number {
-  return Math.max(0, screenHeightPx - SPACER_MARGIN_PX)
+export function createConversationState(): ConversationState {
+  return {
+    ...createSessionState(),
+    payState: '1',
+    scrollTop: 0,
+    screenHeight: getWindowSize().getWindowInfo().windowHeight,
+  }
+}
+
+/** The spacer that lets an anchor near the end reach the top of the screen. */
+export function spacerHeightPx(state: Pick<ConversationState, 'screenHeight'>): number {
+  return Math.max(0, state.screenHeight - SPACER_MARGIN_PX)
 }
 
 export interface RowActions {
