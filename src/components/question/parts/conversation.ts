@@ -15,6 +15,7 @@ export interface ConversationState extends SessionState {
   payState: '1' | '2'
   /** The spacer's height below the last row, so the last question can scroll to the top. */
   scrollTop: number
+  /** The window height when the component was made, in px. */
   screenHeight: number
 }
 
