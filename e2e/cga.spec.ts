@@ -168,14 +168,23 @@ test.describe('comprehensive assessment', () => {
     await expect(page.getByTestId('cga-submit')).toHaveCount(0)
   })
 
-  test('a submitted assessment shows "已提交" without buttons and ignores taps', async ({ page, standin }) => {
+  test('a submitted assessment shows its answers and results read-only; only assessed scales open', async ({ page, standin }) => {
     await open(page, standin, 'SA0001')
     await expect(page.getByTestId('cga-state')).toHaveText('已提交')
     await expect(page.getByTestId('cga-save')).toHaveCount(0)
-    await page.getByTestId('cga-question-Q1').getByText('是', { exact: true }).click({ force: true })
-    await expect(page.getByTestId('cga-question-Q1').locator('.van-radio__icon--checked')).toHaveCount(0)
-    // A scale without a result does not open on a submitted assessment.
-    await page.getByTestId('cga-scale-101-1').click()
+    const q1 = page.getByTestId('cga-question-Q1')
+    await expect(q1.locator('.van-radio[aria-checked="true"]')).toHaveText('是')
+    await q1.getByText('否', { exact: true }).click({ force: true })
+    await expect(q1.locator('.van-radio[aria-checked="true"]')).toHaveText('是')
+    // The mood scale was never assessed: it does not open on a submitted assessment.
+    await expect(page.getByTestId('cga-scale-102-2')).not.toContainText('评估结果')
+    await page.getByTestId('cga-scale-102-2').click()
     await expect(page.getByTestId('cga-scale')).toHaveCount(0)
+    // The FRAIL scale was: it opens with its answers and no buttons.
+    await expect(page.getByTestId('cga-scale-101-1')).toContainText('评估结果：1分，衰弱前期')
+    await page.getByTestId('cga-scale-101-1').click()
+    await expect(page.getByTestId('cga-scale')).toContainText('衰弱症FRAIL量表')
+    await expect(page.getByTestId('scale-option-F1-1')).toHaveClass(/option--on/)
+    await expect(page.getByTestId('scale-submit')).toHaveCount(0)
   })
 })

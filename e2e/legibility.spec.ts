@@ -291,6 +291,8 @@ const SCREENS: readonly Screen[] = [
   { name: 'records-appointments', url: `${RECORDS}?menuType=4`, prepare: locationGranted(true), shows: CARD },
   { name: 'question', url: `pages/assessment_detail/question?${QUESTIONNAIRE_QUERY}`, shows: QUESTION },
   { name: 'cga-detail', url: 'pages/assessment_detail/detail?recordId=SA0001&settingId=ST01' },
+  // A submitted assessment's assessed scale, opened read-only.
+  { name: 'cga-detail-scale', url: 'pages/assessment_detail/detail?recordId=SA0001&settingId=ST01', popup: (page) => tap(page, 'cga-scale-101-1') },
   { name: 'cga-scale', url: 'pages/assessment_detail/detail?recordId=SA0003&settingId=ST01', popup: (page) => tap(page, 'cga-scale-201-3') },
   { name: 'question-talk', url: `pages/assessment_detail/question_talk?${QUESTIONNAIRE_QUERY}`, shows: QUESTION },
   { name: 'questionnaire', url: `pages/assessment_detail/question_common?${QUESTIONNAIRE_QUERY}`, shows: QUESTION },

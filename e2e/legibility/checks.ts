@@ -4,7 +4,7 @@
 import type { AuditException } from './exceptions'
 
 export interface Finding {
-  rule: 'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped' | 'masked' | 'missing'
+  rule: 'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped' | 'squeezed' | 'unfilled' | 'masked' | 'missing'
   what: string
   detail: string
 }
@@ -21,6 +21,8 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
   const vh = window.innerHeight
   const findings: Finding[] = []
   const SLACK_PX = 1.5
+  /** How far a footer may sit from the bottom edge: a rounding, not a band. */
+  const FILL_SLACK_PX = 4
 
   const excepted = (el: Element, rule: AuditException['rules'][number]) =>
     exceptions.some((e) => e.rules.includes(rule) && el.closest(e.selector) !== null)
@@ -119,6 +121,36 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
     return c
   }
 
+  /**
+   * Text pressed into a column too narrow for it: three or more lines that
+   * hold three characters or fewer each on average ("评估" over "结果"
+   * over "：" reads as nothing). Lines are told apart by where the element's
+   * own text fragments sit; a description of the fault, or null.
+   */
+  const MIN_SQUEEZED_LINES = 3
+  const MAX_SQUEEZED_CHARS = 3
+  const squeezed = (el: Element, size: number, writingMode: string): string | null => {
+    if (!writingMode.startsWith('horizontal')) return null
+    let chars = 0
+    const lines: number[] = []
+    for (const n of Array.from(el.childNodes)) {
+      if (n.nodeType !== Node.TEXT_NODE) continue
+      const text = (n.textContent ?? '').replace(/\s+/g, '')
+      if (text === '') continue
+      chars += [...text].length
+      const range = document.createRange()
+      range.selectNodeContents(n)
+      for (const q of Array.from(range.getClientRects())) {
+        if (q.width === 0 || q.height === 0) continue
+        // A fragment on a line already seen (an inline child split the text) adds no line.
+        if (!lines.some((mid) => Math.abs(mid - (q.top + q.bottom) / 2) < size / 2)) lines.push((q.top + q.bottom) / 2)
+      }
+    }
+    if (lines.length < MIN_SQUEEZED_LINES || chars / lines.length > MAX_SQUEEZED_CHARS) return null
+    const box = el.getBoundingClientRect()
+    return `${chars} characters on ${lines.length} lines in ${Math.round(box.width)} px`
+  }
+
   // Text: every text node with letters, judged by its element.
   const texts = new Set<Element>()
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
@@ -152,6 +184,8 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
     if ((ellipsis || clamped) && !excepted(el, 'clipped')) {
       findings.push({ rule: 'clipped', what: describe(el), detail: `cut short: ${el.scrollWidth}×${el.scrollHeight}px of text in ${el.clientWidth}×${el.clientHeight}px` })
     }
+    const squeeze = squeezed(el, size, s.writingMode)
+    if (squeeze && !excepted(el, 'squeezed')) findings.push({ rule: 'squeezed', what: describe(el), detail: squeeze })
     const fg = parse(s.color)
     const bg = backdrop(el)
     if (fg && bg && !excepted(el, 'contrast')) {
@@ -274,6 +308,22 @@ export function auditScreen(args: { exceptions: AuditException[]; limits: AuditL
     }
     if (r.left < -SLACK_PX || r.top < -SLACK_PX || r.right > vw + SLACK_PX || r.bottom > vh + SLACK_PX) {
       findings.push({ rule: 'clipped', what: describe(el), detail: `outside the ${vw}×${vh} window` })
+    }
+  }
+
+  // The page fills the screen: its footer sits on the bottom edge, and a page
+  // without one reaches that edge itself, rather than leaving a bare band below.
+  const pages = Array.from(document.querySelectorAll('.ov-page:not(.ov-page--transparent)')).filter((p) => p.checkVisibility())
+  const top = pages[pages.length - 1]
+  const root = top?.firstElementChild
+  if (root && !excepted(root, 'unfilled')) {
+    const footer = Array.from(root.querySelectorAll('[data-testid="ov-footer"]')).find(shown)
+    const edge = (footer ?? root).getBoundingClientRect().bottom
+    // A footer pushed below the edge is out of place too; a page's box taller
+    // than the window is the clipping rule's to judge by what it cuts.
+    if (footer ? Math.abs(edge - vh) > FILL_SLACK_PX : edge < vh - FILL_SLACK_PX) {
+      const what = footer ? 'the footer' : "the page's box"
+      findings.push({ rule: 'unfilled', what: `${top.getAttribute('data-route') ?? describe(root)}`, detail: `${what} ends at ${Math.round(edge)} px in a ${vh} px high window` })
     }
   }
 

@@ -2,13 +2,14 @@
 // each with the reason. Everything else on every screen meets the rules:
 // text 18 px or larger, tap targets 60 × 60 px or larger, text contrast 4.5:1
 // or more, nothing out of reach or covered, no two targets overlapping, no
-// short button label broken over lines.
+// short button label broken over lines, no text squeezed into a column a few
+// characters wide, and the page filling the screen down to its bottom edge.
 
 export interface AuditException {
   /** CSS selector of the elements the exception covers (matched on the element or an ancestor). */
   selector: string
   /** Which rules it lifts. */
-  rules: ReadonlyArray<'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped'>
+  rules: ReadonlyArray<'text-size' | 'target-size' | 'contrast' | 'clipped' | 'overlap' | 'covered' | 'wrapped' | 'squeezed' | 'unfilled'>
   why: string
 }
 

@@ -42,6 +42,20 @@ describe('comprehensive assessment stand-in', () => {
     expect((await call('updateSynthesizeAssessmentRecord', { id: 'SA0003', idArray: '[]' })).success).toBe(false)
   })
 
+  it('a submitted assessment comes with the answers and scale results it was submitted with', async () => {
+    const answers = (await call('listSynthesizeAssessmentAnswer', { recordId: 'SA0001' })).data as { questionId: string; detailId: string; answer: string }[]
+    // Every required question of the form (Q1, Q3, Q5) is among them.
+    expect(answers.map((a) => a.questionId)).toEqual(expect.arrayContaining(['Q1', 'Q3', 'Q5']))
+    expect(answers.find((a) => a.questionId === 'Q3')).toMatchObject({ detailId: 'C103', answer: '[{"answer":"1"}]' })
+    const results = (await call('listAssessmentResult', { recordId: 'SA0001' })).data as { modelKey: string; totalScore: number; assessmentResult: string }[]
+    expect(results.map((r) => `${r.modelKey}:${r.totalScore}:${r.assessmentResult}`).sort()).toEqual(['1:1:衰弱前期', '3:40:跌倒高风险'])
+    const lines = (await call('listScaleAssessmentRecord', { assessmentRecordNumber: 'ZH2026122001' })).data as { state: string }[]
+    expect(lines.map((l) => l.state)).toEqual(['2', '2'])
+    expect((await call('getSynthesizeAssessmentRecord', { id: 'SA0001' })).data).toMatchObject({ totalScore: 41 })
+    // The assessment still in progress has none yet.
+    expect((await call('listAssessmentResult', { recordId: 'SA0003' })).data).toEqual([])
+  })
+
   it('refuses an unknown assessment and a malformed answer list', async () => {
     expect((await call('getSynthesizeAssessmentRecord', { id: 'nope' })).success).toBe(false)
     expect((await call('updateSynthesizeAssessmentRecord', { id: 'SA0003', idArray: '{bad' })).success).toBe(false)

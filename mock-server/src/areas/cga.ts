@@ -2,7 +2,7 @@
 // screening answers and the scale records of an assessment, the scale
 // definitions, and the save, submit and FRAIL generation. The assessments
 // themselves live in `pastRecords`; answers and scale records are kept here
-// per assessment and cleared by a reset.
+// per assessment, and a reset brings back those the submitted ones came with.
 import type { AreaContext, HandlerResult, OperationRequest } from '../context'
 import { fail, ok } from '../envelope'
 import { text } from '../report/records'
@@ -153,13 +153,83 @@ const SETTING_CARDS = [
 
 const nowText = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
+/**
+ * What the seeded submitted assessments were submitted with: every required
+ * screening question answered, and the FRAIL and fall scales assessed and
+ * submitted (the mood scale was left, as an assessor may). Without them a
+ * submitted assessment would show a form no one could have submitted, and
+ * scales that never open.
+ */
+interface SubmittedSeed {
+  recordId: string
+  number: string
+  /** Screening answers by question id: a key, or a key list for multiple choice. */
+  screening: Record<string, string | string[]>
+  /** Scale answers by scale key, then subject key, as option keys. */
+  scales: Record<string, Record<string, string[]>>
+  time: string
+  by: string
+}
+
+const SUBMITTED: SubmittedSeed[] = [
+  {
+    recordId: 'SA0001',
+    number: 'ZH2026122001',
+    screening: { Q1: '1', Q2: '2', Q3: ['1'], Q4: '2', Q5: '1' },
+    scales: { '1': { F1: ['1'], F2: ['2'], F3: ['2'], F4: ['2'], F5: ['2'] }, '3': { G1: ['1'], D1: ['2'], D2: ['2'] } },
+    time: '2026-12-20 09:48:00',
+    by: '王医生',
+  },
+  {
+    recordId: 'SA0002',
+    number: 'ZH2026110501',
+    screening: { Q1: '1', Q2: '2', Q3: ['1', '2'], Q4: '1', Q5: '2' },
+    scales: { '1': { F1: ['1'], F2: ['1'], F3: ['2'], F4: ['1'], F5: ['2'] }, '3': { G1: ['1'], D1: ['1'], D2: ['1'] } },
+    time: '2026-11-05 15:21:00',
+    by: '王医生',
+  },
+]
+
+function seededAnswers(): Map<string, Record<string, string>[]> {
+  const cards = SETTING_CARDS.map((c) => ({ id: c.id, questions: JSON.parse(c.content) as { id: string; question: string; type: string }[] }))
+  const answers = new Map<string, Record<string, string>[]>()
+  for (const seed of SUBMITTED) {
+    const list: Record<string, string>[] = []
+    for (const card of cards) {
+      for (const q of card.questions) {
+        const given = seed.screening[q.id]
+        if (given === undefined) continue
+        const answer = Array.isArray(given) ? JSON.stringify(given.map((k) => ({ answer: k }))) : JSON.stringify({ answer: given })
+        list.push({ id: `A-${seed.recordId}-${list.length + 1}`, type: q.type, questionId: q.id, detailId: card.id, subjectName: q.question, recordId: seed.recordId, answer })
+      }
+    }
+    answers.set(seed.recordId, list)
+  }
+  return answers
+}
+
+function seededScaleRecords(): ScaleRecord[] {
+  return SUBMITTED.flatMap((seed) =>
+    Object.entries(seed.scales).map(([modelKey, subjects]) => {
+      const scale = SCALES.find((s) => s.dictKey === modelKey)
+      const answers = Object.entries(subjects).map(([subjectKey, keys]) => ({
+        subjectKey,
+        subjectName: scale?.subjects.find((x) => x.dictKey === subjectKey)?.name ?? '',
+        modelId: scale?.id ?? '',
+        answer: JSON.stringify(keys.map((k) => ({ answer: k, other: '' }))),
+      }))
+      return { id: `SR-${seed.recordId}-${modelKey}`, number: `${seed.number}-${modelKey}`, modelKey, state: '2', answers, submitName: seed.by, submitTime: seed.time, assessmentTime: seed.time }
+    }),
+  )
+}
+
 export function register(ctx: AreaContext): void {
-  let screeningAnswers = new Map<string, Record<string, string>[]>()
-  let scaleRecords: ScaleRecord[] = []
+  let screeningAnswers = seededAnswers()
+  let scaleRecords: ScaleRecord[] = seededScaleRecords()
   let seq = 0
   ctx.onReset(() => {
-    screeningAnswers = new Map()
-    scaleRecords = []
+    screeningAnswers = seededAnswers()
+    scaleRecords = seededScaleRecords()
     seq = 0
   })
 
