@@ -104,6 +104,21 @@ test.describe('feature cards', () => {
     await first.getByTestId('customer-choose').click()
     await expectTop(page, 'pages/evaluation_report/evaluation_report', { customerId: reply.data.records[0].id })
   })
+
+  test('the picker closed with its cross and opened again loads its list afresh', async ({ page, standin }) => {
+    await seedStorage(page, await signedInStorage(standin))
+    await openHome(page)
+    const picker = page.getByTestId('select-customer')
+    for (const opening of [1, 2]) {
+      await page.getByTestId('home-card-2').click()
+      await expect(picker).toBeVisible()
+      await expect(picker.getByTestId('customer-item').first()).toBeVisible()
+      await expect.poll(async () => (await callsOf(standin, 'pageListCustomerInfoBySelf')).length).toBe(opening)
+      await picker.locator('.van-popup__close-icon').click()
+      await expect(picker).toBeHidden()
+    }
+    await expectTop(page, HOME)
+  })
 })
 
 test.describe('account data on the home page', () => {
