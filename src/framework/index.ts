@@ -1,4 +1,4 @@
-export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topPage, launch, onStackChange, prefetchPage, NavigationError } from './stack'
+export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topPage, launch, onStackChange, prefetchPage, prefetchPages, NavigationError } from './stack'
 export type { AnimationType, NavigateOptions, PageRecord, PageEntry } from './stack'
 export { onLoad, onShow, onReady, onHide, onUnload, useCurrentPage } from './lifecycle'
 export { buildUrl, buildQuery, parseQuery, parseUrl } from './query'

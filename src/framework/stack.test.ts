@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PageStackView, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, launch } from '.'
-import { prefetchPage, resetStackForTest } from './stack'
+import { prefetchPage, prefetchPages, resetStackForTest } from './stack'
 import { lifecycleLog } from './lifecycleLog'
 import { buildUrl, parseUrl } from './query'
 
@@ -13,7 +13,7 @@ const HOME = 'pages/index/evaluation_index'
 const SLOW = 'pages/login/forgotPassword'
 
 /** A page whose code arrives a task later, as an import() does; `fail` refuses the next fetch. */
-const fetched = vi.hoisted(() => ({ count: 0, fail: false }))
+const fetched = vi.hoisted(() => ({ count: 0, fail: false, log: [] as string[] }))
 
 // Bare pages, so the stack is tested apart from what real pages load.
 vi.mock('./routes', () => {
@@ -24,21 +24,31 @@ vi.mock('./routes', () => {
     'pages/login/phoneLogin',
     'pages/login/agreement',
     'pages/service_suggest/shop_cart',
-  ].map((route) => ({ route, title: '', queryKeys: [], load: async () => ({ default: page }) }))
+  ].map((route) => ({
+    route,
+    title: '',
+    queryKeys: [],
+    load: async () => {
+      fetched.log.push('fetch ' + route.split('/').pop())
+      return { default: page }
+    },
+  }))
   routes.push({
     route: 'pages/login/forgotPassword',
     title: '',
     queryKeys: [],
     load: () =>
-      new Promise((resolve, reject) =>
+      new Promise((resolve, reject) => {
+        fetched.log.push('fetch forgotPassword')
         setTimeout(() => {
+          fetched.log.push('fetched forgotPassword')
           fetched.count++
           if (fetched.fail) {
             fetched.fail = false
             reject(new Error('offline'))
           } else resolve({ default: page })
-        }),
-      ),
+        })
+      }),
   })
   return {
     ENTRY_ROUTE: 'pages/index/evaluation_index',
@@ -55,6 +65,7 @@ beforeEach(async () => {
   resetStackForTest()
   fetched.count = 0
   fetched.fail = false
+  fetched.log = []
   wrapper = mount(PageStackView, { attachTo: document.body })
   await launch()
   lifecycleLog.splice(0)
@@ -194,6 +205,23 @@ describe('page code', () => {
     await navigateTo({ url: '/' + SLOW })
     expect(routes()).toEqual([HOME, SLOW])
     expect(fetched.count).toBe(2)
+  })
+
+  it('fetched ahead as a list: one page after another, none after the stop', async () => {
+    fetched.log = []
+    prefetchPages(['/' + SLOW, '/' + A, '/' + C])
+    for (let i = 0; i < 5; i++) await fetchDone()
+    // The second page is asked for only once the slow first one is in.
+    expect(fetched.log).toEqual(['fetch forgotPassword', 'fetched forgotPassword', 'fetch login', 'fetch shop_cart'])
+
+    resetStackForTest()
+    fetched.log = []
+    const stop = prefetchPages(['/' + SLOW, '/' + A])
+    // Stopped while the first page is still on its way.
+    await vi.waitFor(() => expect(fetched.log).toEqual(['fetch forgotPassword']), { interval: 0 })
+    stop()
+    for (let i = 0; i < 5; i++) await fetchDone()
+    expect(fetched.log).toEqual(['fetch forgotPassword', 'fetched forgotPassword'])
   })
 })
 

@@ -148,9 +148,47 @@ function loadPage(config: RouteConfig): Promise<Component> {
 
 /** Fetches a page's code ahead of a tap that may open it; a failure is left for the tap to meet. */
 export function prefetchPage(url: string): void {
+  void prefetchOne(url)
+}
+
+function prefetchOne(url: string): Promise<unknown> {
   const config = findRoute(parseUrl(url).route)
-  if (!config || loadedPages.has(config)) return
-  loadPage(config).catch(() => undefined)
+  if (!config || loadedPages.has(config)) return Promise.resolve()
+  return loadPage(config).catch(() => undefined)
+}
+
+const IDLE_WAIT_MAX_MS = 1000
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MAX_MS })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(run)
+  return () => clearTimeout(id)
+}
+
+/**
+ * Fetches several pages ahead, one after another and each in an idle moment:
+ * linking a page's code and styles holds the main thread for a while on a
+ * slow kiosk, and a tap meanwhile should wait for one page's share at most.
+ * Returns a stop that starts no further page.
+ */
+export function prefetchPages(urls: readonly string[]): () => void {
+  let stopped = false
+  let cancelWait = () => {}
+  const next = (at: number) => {
+    if (stopped || at >= urls.length) return
+    cancelWait = whenIdle(() => {
+      if (stopped) return
+      void prefetchOne(urls[at]).then(() => next(at + 1))
+    })
+  }
+  next(0)
+  return () => {
+    stopped = true
+    cancelWait()
+  }
 }
 
 async function present(entry: PageEntry): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OvRichText from './ov-rich-text.vue'
-import { cleanStyle, isAllowedImage, isAllowedLink, sanitizeHtml } from './sanitize'
+import { cleanStyle, escapeHtml, isAllowedImage, isAllowedLink, sanitizeHtml } from './sanitize'
 
 // The test DOM (happy-dom) cannot run DOMPurify, so here the sanitiser must
 // fall back to plain text; the browser tests check the real sanitising in Chromium.
@@ -19,6 +19,35 @@ describe('sanitizeHtml in a DOM that DOMPurify cannot walk', () => {
 
   it.each([null, undefined, 12, {}, ''])('reads %s as empty', (value) => {
     expect(sanitizeHtml(value)).toBe('')
+  })
+})
+
+describe('bare markup: allow-listed tags without attributes, and entities', () => {
+  it.each([
+    '<p>请问<strong>您的姓名</strong>是？</p>',
+    '第一行<br/>第二行<BR >',
+    '<p>血压&nbsp;&gt;&#160;140&#x3002;</p>',
+  ])('is shown as it is: %s', (html) => {
+    expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  // Here (no working DOMPurify) everything else comes out escaped: nothing of it passed as markup.
+  it.each([
+    '<p onclick="alert(1)">请问</p>',
+    '<p style="background:url(x)">请问</p>',
+    '<p\nonclick=alert(1)>请问</p>',
+    '<strong>请问</strong><img src=x onerror=alert(1)>',
+    '<scr<script>ipt>alert(1)</script>',
+    '<svg><p>请问</p></svg>',
+    '<p>请问 &amp 不完整</p>',
+    '<p>请问</p',
+  ])('is left to the sanitiser: %s', (html) => {
+    expect(sanitizeHtml(html)).toBe(escapeHtml(html))
+  })
+
+  it('draws as markup', () => {
+    const wrapper = mount(OvRichText, { props: { nodes: '<p>请问<strong>您的姓名</strong>是？</p>' } })
+    expect(wrapper.find('strong').text()).toBe('您的姓名')
   })
 })
 

@@ -94,11 +94,19 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
+// Question texts are mostly a paragraph with a few bold words. Markup made
+// only of attribute-less tags of the allow-list and well-formed entities holds
+// no address, style or script: it is shown as it is, without a parse (and,
+// for the first text of a visit, without setting the sanitiser up).
+const BARE_TAGS = 'p|br|div|span|strong|b|em|i|u|s|del|ins|mark|small|sub|sup'
+const BARE_MARKUP = new RegExp(`^(?:[^<&]|&(?:[a-z]{2,8}|#[0-9]{1,6}|#x[0-9a-f]{1,6});|</?(?:${BARE_TAGS})\\s*/?>)*$`, 'i')
+
 /** Safe HTML for `v-html`; anything that is not text reads as empty. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   // Most texts are plain: nothing to parse, only the characters to escape.
   if (!/[<&]/.test(html)) return escapeHtml(html)
+  if (BARE_MARKUP.test(html)) return html
   const instance = getPurifier()
   if (!sanitiserWorks(instance)) return escapeHtml(html)
   return instance.sanitize(html, CONFIG) as string

@@ -8,6 +8,7 @@ const calls = vi.hoisted(() => ({
   hooks: { load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> },
   closeGetDate: 0,
   opened: [] as string[],
+  progressText: '',
 }))
 
 vi.mock('@/framework', async (original) => ({
@@ -25,9 +26,13 @@ vi.mock('@/components/question/question.vue', async () => {
   return {
     default: define({
       props: { objParams: { type: Object, required: true } },
-      setup(props, { expose }) {
+      emits: ['changePercentage'],
+      setup(props, { expose, emit }) {
         expose({ destroyInfo: () => undefined, rePlayVoice: () => undefined })
-        return () => render('button', { 'data-testid': 'answer', onClick: () => Object.assign(props.objParams, { customerId: 'WRITTEN' }) })
+        return () => [
+          render('button', { 'data-testid': 'answer', onClick: () => Object.assign(props.objParams, { customerId: 'WRITTEN' }) }),
+          render('button', { 'data-testid': 'progress-reply', onClick: () => emit('changePercentage', calls.progressText) }),
+        ]
       },
     }),
   }
@@ -83,5 +88,16 @@ describe('questionnaire host', () => {
     expect(url.searchParams.get('menuType')).toBe('1')
     expect(url.searchParams.get('customerId') ?? '').toBe(id)
     expect(url.searchParams.get('customerName') ?? '').toBe(name)
+  })
+
+  it('shows the progress a reply brings and keeps it through a reply without one', async () => {
+    const wrapper = await openPage({ modelNumber: 'AM001' })
+    expect(wrapper.find('[data-testid="progress-text"]').exists()).toBe(false)
+    calls.progressText = '{"percentage":46,"totalAmount":13,"answerAmount":6}'
+    await wrapper.find('[data-testid="progress-reply"]').trigger('click')
+    expect(wrapper.find('[data-testid="progress-text"]').text()).toBe('6/13')
+    calls.progressText = ''
+    await wrapper.find('[data-testid="progress-reply"]').trigger('click')
+    expect(wrapper.find('[data-testid="progress-text"]').text()).toBe('6/13')
   })
 })
