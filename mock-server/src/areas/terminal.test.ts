@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../config'
 import { CLIENT_AUTH, testApp } from '../testSupport'
 
@@ -22,6 +22,10 @@ beforeAll(async () => {
 })
 afterAll(async () => {
   await app.close()
+})
+// A saved setting changes the profile; every test starts from the seeded one.
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__standin/reset' })
 })
 
 async function bind(body: Record<string, unknown>, url = '/ovc-qmre/open/getBindTerminal') {
