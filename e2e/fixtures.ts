@@ -100,3 +100,20 @@ export const test = base.extend<{ standin: Standin }, { standinServer: StandinSe
 })
 
 export { expect }
+
+/**
+ * Pauses the page clock `aheadMs` past the page's present time. The installed
+ * clock runs on real time until then; on a busy machine more than `aheadMs`
+ * can pass before the pause lands, so the time is read again and it retries.
+ */
+export async function holdClock(page: Page, aheadMs = 10): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + aheadMs)
+      return
+    } catch (err) {
+      if (tries >= 4 || !String(err).includes('Cannot fast-forward to the past')) throw err
+    }
+  }
+}

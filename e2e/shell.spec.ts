@@ -2,7 +2,7 @@
 // footer, the idle time-out, the terminal settings, the customer picker and
 // the minor pages.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, signedInStorage, CONSENTED, LOGIN_INFO_KEY, type Standin } from './fixtures'
+import { test, expect, holdClock, seedStorage, signedInStorage, CONSENTED, LOGIN_INFO_KEY, type Standin } from './fixtures'
 import { expectNoOverflow, expectWithinWindow } from './layout'
 
 const HOME = 'pages/index/evaluation_index'
@@ -76,8 +76,7 @@ test.describe('idle time-out', () => {
   /** One touch, then the page's clock stands still unless the test moves it. */
   async function touchAndHoldClock(page: Page) {
     await touch(page)
-    const now = await page.evaluate(() => Date.now())
-    await page.clock.pauseAt(now + 10)
+    await holdClock(page)
   }
 
   test('asks after 30 s without a touch and, unanswered, signs out and leaves home alone 10.2 s later', async ({ page }) => {

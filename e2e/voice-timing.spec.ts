@@ -2,7 +2,7 @@
 // the next question, a language switch while a say-again prompt plays, the
 // report a second after a submission, and "首页" tapped before a multiple
 // choice's save or its report.
-import { test, expect, topRoute, type Standin } from './fixtures'
+import { test, expect, holdClock, topRoute, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
 import { repliesTaken, requestsSent, trackReplies } from './replies'
 import { HOST, UPLOAD, item, openVoice, played, reachQuestion4, sim } from './voiceMode'
@@ -39,7 +39,7 @@ async function openVoiceAtMultipleChoice(page: Page, standin: Standin, lastOfMod
   await openVoice(page, standin)
   await reachQuestion4(page)
   await expect(item(page, '6')).toBeVisible({ timeout: 30000 })
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+  await holdClock(page)
   await item(page, '6').getByTestId('check-option').filter({ hasText: '铅笔' }).click()
   await item(page, '6').getByTestId('confirm-multiple').click()
 }
