@@ -51,7 +51,8 @@ test('every route works under the content policy: no violation', async ({ page, 
 
   const first = await page.goto('/')
   const headers = first?.headers() ?? {}
-  expect(headers['content-security-policy']).toMatch(/default-src 'self'; script-src 'self';/)
+  // Of inline scripts only the page's start script, by its hash.
+  expect(headers['content-security-policy']).toMatch(/default-src 'self'; script-src 'self' 'sha256-[A-Za-z0-9+/=]+';/)
   expect(headers['content-security-policy']).toContain("frame-ancestors 'none'")
   expect(headers['x-content-type-options']).toBe('nosniff')
   expect(headers['referrer-policy']).toBe('no-referrer')

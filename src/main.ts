@@ -20,6 +20,7 @@ import * as head from '@/components/ov-head'
 import * as footer from '@/components/ov-footer'
 import * as idle from '@/common/click_timeout'
 import '@/pages/index/evaluation_index.vue'
+import { handOverFirstFrame } from '@/firstFrame/handover'
 
 async function start() {
   // The adapters, the base URL and the prefix rule read the settings; no
@@ -48,4 +49,5 @@ async function start() {
   await framework.launch()
 }
 
-void start()
+// Whatever became of the start, the frame drawn before it leaves.
+void start().finally(handOverFirstFrame)

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { contentSecurityPolicy, originOf } from './headers'
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { contentSecurityPolicy, FIRST_FRAME_SCRIPT_HASH, originOf } from './headers'
 import { testApp } from './testSupport'
 
 let app: FastifyInstance
@@ -29,12 +31,17 @@ describe('the content policy', () => {
 
   it('runs scripts, styles and fonts of its own origin only', () => {
     expect(directive(policy, 'default-src')).toEqual(["'self'"])
-    expect(directive(policy, 'script-src')).toEqual(["'self'"])
+    expect(directive(policy, 'script-src')).toEqual(["'self'", `'${FIRST_FRAME_SCRIPT_HASH}'`])
     expect(directive(policy, 'style-src')).toEqual(["'self'"])
     expect(directive(policy, 'font-src')).toEqual(["'self'"])
     expect(directive(policy, 'object-src')).toEqual(["'none'"])
     expect(directive(policy, 'frame-ancestors')).toEqual(["'none'"])
     expect(policy).not.toContain('maps.example')
+  })
+
+  it('allows the start script of the page by the hash of its text as it is now', () => {
+    const text = readFileSync(new URL('../../src/firstFrame/boot.js', import.meta.url))
+    expect(FIRST_FRAME_SCRIPT_HASH).toBe(`sha256-${createHash('sha256').update(text).digest('base64')}`)
   })
 
   it('names the configured hosts where they are used', () => {

@@ -35,6 +35,12 @@ function origins(addresses: readonly string[]): string[] {
   return [...new Set(found)]
 }
 
+/**
+ * The one inline script the app's page carries: the start script that draws the
+ * pre-rendered first frame. Allowed by its hash, so no other inline script runs.
+ */
+export const FIRST_FRAME_SCRIPT_HASH = 'sha256-CpcqAzeLb5IJMr2GhIzReLqlv/5eBKbcvql+y2tDmi4='
+
 /** The content policy for the app served with these settings. */
 export function contentSecurityPolicy(settings: unknown): string {
   const s = isRecord(settings) ? settings : {}
@@ -45,7 +51,7 @@ export function contentSecurityPolicy(settings: unknown): string {
   const list = (...extra: string[][]) => [...new Set(extra.flat())].join(' ')
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', `'self' '${FIRST_FRAME_SCRIPT_HASH}'`],
     ['style-src', "'self'"],
     // Attributes only: the back end's rich text keeps its colours; no style element and no script may be inline.
     ['style-src-attr', "'unsafe-inline'"],

@@ -1,0 +1,162 @@
+// The home frame drawn from the page itself before the app's script has run:
+// shown only when it is what the app will draw, replaced by the app without a
+// change, and a tap on it is performed once the app is up.
+import type { Page, Route } from '@playwright/test'
+import { test, expect, seedStorage, signedInStorage, CONSENTED, topRoute } from './fixtures'
+
+/** Holds back the app's entry script until `release` is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route: Route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+// Tags, attributes, classes (in any order) and texts of a subtree, without
+// comments: what the frame and the app must agree on.
+function shape(page: Page, selector: string): Promise<string> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)
+    if (!root) return ''
+    const walk = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').trim()
+      if (node.nodeType !== Node.ELEMENT_NODE) return ''
+      const el = node as Element
+      // Addresses as the browser resolves them: the app's build writes some as full ones.
+      const resolved = (url: string) => new URL(url.trim(), location.href).href
+      const value = (a: Attr) =>
+        a.name === 'src' ? resolved(a.value) : a.name === 'srcset' ? a.value.split(',').map((c) => c.trim().split(/\s+/).map((p, i) => (i === 0 ? resolved(p) : p)).join(' ')).join(', ') : a.value
+      const attrs = [...el.attributes]
+        .filter((a) => a.name !== 'class')
+        .map((a) => `${a.name}=${value(a)}`)
+        .sort()
+      const classes = [...el.classList].sort().join('.')
+      return `<${el.tagName.toLowerCase()}.${classes} ${attrs.join(' ')}>${[...el.childNodes].map(walk).join('')}</>`
+    }
+    return walk(root)
+  }, selector)
+}
+
+/** Records the app's home as it stands when the frame goes: the app's first frame. */
+async function recordHandover(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    new MutationObserver((records, observer) => {
+      for (const r of records) {
+        for (const node of r.removedNodes) {
+          if ((node as Element).id !== 'first-frame') continue
+          const home = document.querySelector('#app [data-testid="home"]')
+          ;(window as unknown as { __appAtHandover: string }).__appAtHandover = home ? home.outerHTML : ''
+          observer.disconnect()
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+/** Serves the settings file with these fields changed, to the start script and the app alike. */
+async function serveSettings(page: Page, changes: Record<string, unknown>): Promise<void> {
+  await page.route('**/settings.json', async (route) => {
+    const reply = await route.fetch()
+    await route.fulfill({ response: reply, json: { ...(await reply.json()), ...changes } })
+  })
+}
+
+test('signed out, the frame is up before the app runs and the app takes over with the same home', async ({ page, baseURL }) => {
+  await seedStorage(page, CONSENTED)
+  // The served settings, not those of the build, fill the frame.
+  await serveSettings(page, { baseUrl: baseURL, serviceHotline: '400-000-9999', recordNumber: '测试<备案>1号' })
+  await page.clock.setFixedTime(new Date('2026-03-05T09:07:30+08:00'))
+  await recordHandover(page)
+  // The carousel's pictures arrive after the first frame, in the app as with the frame.
+  let frameGone = () => {}
+  const gone = new Promise<void>((resolve) => (frameGone = resolve))
+  await page.route('**/listIndexCarousel', async (route) => {
+    await gone
+    await route.fallback()
+  })
+  const release = await holdApp(page)
+  await page.goto('/', { waitUntil: 'domcontentloaded' })
+
+  const frame = page.locator('#first-frame')
+  await expect(frame.getByTestId('home')).toBeVisible()
+  await expect(frame.getByTestId('home-account')).toHaveText(/注册\/登录/)
+  // Filled from the clock, the served settings and the window.
+  await expect(frame.getByTestId('head-clock')).toHaveText('09:072026/03/05')
+  await expect(frame.getByTestId('footer-hotline')).toContainText('400-000-9999')
+  await expect(frame.getByTestId('footer-version')).toHaveText('系统版本：V1.8.5_Alpha')
+  await expect(frame.getByTestId('footer-record')).toHaveText('APP备案编号：测试<备案>1号')
+  await expect(frame.getByTestId('home')).toHaveClass(/home--narrow/)
+  await expect(frame.locator('.ov-head__logo')).toHaveAttribute('src', '/static/images/landscape/head_default.png')
+  expect(await page.evaluate(() => document.querySelector('#app')?.childElementCount)).toBe(0)
+  const frameShape = await shape(page, '#first-frame [data-testid="home"]')
+
+  release()
+  await expect(frame).toHaveCount(0)
+  frameGone()
+  await expect(page.locator('#app').getByTestId('home')).toBeVisible()
+  const appShape = await page.evaluate(() => {
+    const holder = document.createElement('div')
+    holder.id = 'at-handover'
+    holder.innerHTML = (window as unknown as { __appAtHandover: string }).__appAtHandover
+    holder.hidden = true
+    document.body.append(holder)
+    return true
+  })
+  expect(appShape).toBe(true)
+  expect(await shape(page, '#at-handover [data-testid="home"]')).toBe(frameShape)
+})
+
+test('the stored branding is drawn in the frame as the header draws it', async ({ page }) => {
+  await seedStorage(page, { ...CONSENTED, ossPath: '/static/', terminalInfo: { isCustom: '2', customTitle: '社区<健康>小站', customLogo: 'index/robot.png' } })
+  const release = await holdApp(page)
+  await page.goto('/', { waitUntil: 'domcontentloaded' })
+  const frame = page.locator('#first-frame')
+  await expect(frame.locator('.ov-head__name')).toHaveText('社区<健康>小站')
+  await expect(frame.locator('.ov-head__logo')).toHaveAttribute('src', '/static/index/robot.png')
+  release()
+  await expect(frame).toHaveCount(0)
+  await expect(page.locator('#app .ov-head__name')).toHaveText('社区<健康>小站')
+  await expect(page.locator('#app .ov-head__logo')).toHaveAttribute('src', '/static/index/robot.png')
+})
+
+test.describe('no frame when the app will draw something else first', () => {
+  const cases: Array<[string, Record<string, unknown> | 'signed in']> = [
+    ['the privacy prompt has not been accepted', {}],
+    ['an earlier prompt version was accepted', { privacyConsentVersion: '1.0' }],
+    ['the guide is to be shown at start', { ...CONSENTED, experienceModal: true }],
+    ['a visitor is signed in', 'signed in'],
+  ]
+  for (const [why, storage] of cases) {
+    test(why, async ({ page, standin }) => {
+      await seedStorage(page, storage === 'signed in' ? await signedInStorage(standin) : storage)
+      const release = await holdApp(page)
+      await page.goto('/', { waitUntil: 'domcontentloaded' })
+      // The start script has asked for the app's script, with no frame drawn.
+      await expect(page.locator('head script[src*="/assets/index-"]')).toHaveCount(1)
+      await expect(page.locator('#first-frame')).toHaveCount(0)
+      await expect(page.getByTestId('home')).toHaveCount(0)
+      release()
+      await expect(page.locator('[data-testid="home"], [data-testid="privacy-prompt"]').first()).toBeVisible()
+    })
+  }
+})
+
+test('a tap on the frame is performed once by the app; further taps and taps beside the buttons are not', async ({ page }) => {
+  await seedStorage(page, CONSENTED)
+  const release = await holdApp(page)
+  await page.goto('/', { waitUntil: 'domcontentloaded' })
+  const frame = page.locator('#first-frame')
+  await frame.getByTestId('head-brand').click()
+  await frame.getByTestId('home-account').click()
+  await frame.getByTestId('home-card-3').click()
+  // Nothing of the app is there to act yet.
+  expect(await topRoute(page)).toBe('')
+  release()
+  await expect(frame).toHaveCount(0)
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login_index')
+  const pages = await page.evaluate(() => (window as unknown as { __kioskaraSim: { framework: { pages(): Array<{ route: string }> } } }).__kioskaraSim.framework.pages().map((p) => p.route))
+  expect(pages).toEqual(['pages/index/evaluation_index', 'pages/login/login_index'])
+})

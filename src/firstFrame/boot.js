@@ -1,0 +1,148 @@
+// Runs inline first thing in the page's head. When the stored state and the
+// settings say the app's first frame will be the pre-rendered home frame, that
+// frame is drawn as soon as the page is parsed and the app starts behind it;
+// otherwise the app starts as it is.
+(function () {
+  // The build's facts: the prompt version, the fall-backs of the settings.
+  var facts = document.currentScript.dataset
+  var frame = null
+  var started = false
+  function startApp() {
+    var entry = document.querySelector('link[data-app-entry]')
+    if (started || !entry) return
+    started = true
+    var script = document.createElement('script')
+    script.type = 'module'
+    script.crossOrigin = ''
+    script.src = entry.href
+    document.head.appendChild(script)
+  }
+  function stored(key) {
+    try {
+      var raw = localStorage.getItem(key)
+      return raw === null ? '' : JSON.parse(raw)
+    } catch (e) {
+      return ''
+    }
+  }
+  function isRecord(value) {
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+  }
+  function text(value) {
+    return value === undefined || value === null ? '' : String(value)
+  }
+  function pad(n) {
+    return (n < 10 ? '0' : '') + n
+  }
+  function escape(value) {
+    return value.replace(/[&<>"']/g, function (c) {
+      return '&#' + c.charCodeAt(0) + ';'
+    })
+  }
+  // Each field as the app reads it: a field of another type keeps the default.
+  function setting(raw, key, fallback) {
+    return typeof raw[key] === typeof fallback ? raw[key] : fallback
+  }
+  // The slots' values, or null when the app's first frame is not this one.
+  function slots(raw) {
+    if (!isRecord(raw)) return null
+    var data = facts
+    var baseUrl = setting(raw, 'baseUrl', '')
+    var adapters = isRecord(raw.adapters) ? raw.adapters : {}
+    var device = typeof adapters.deviceInfo === 'string' ? adapters.deviceInfo : typeof adapters.default === 'string' ? adapters.default : 'simulated'
+    var simulator = isRecord(raw.simulator) ? raw.simulator : {}
+    var appVersion
+    if (device === 'browser') appVersion = data.packageVersion
+    else if (device === 'simulated') appVersion = setting(simulator, 'systemVersion', '')
+    else return null
+    var suffix = baseUrl.indexOf('test') >= 0 ? '_Beat' : baseUrl.indexOf('127') >= 0 || baseUrl.indexOf('192') >= 0 ? '_Alpha' : ''
+    var imgUrls = setting(raw, 'imgUrls', data.imgUrls)
+    var ossPath = text(stored('ossPath'))
+    var profile = stored('terminalInfo')
+    if (!isRecord(profile)) profile = {}
+    var custom = text(profile.isCustom)
+    var logo = imgUrls.replace(/\/+$/, '') + '/' + data.defaultLogo
+    var name = data.defaultName
+    if (custom === '1' || custom === '2') {
+      var picture = text(custom === '1' ? profile.companyLogo : profile.customLogo)
+      name = text(custom === '1' ? profile.terminalName : profile.customTitle) || name
+      if (picture) logo = ossPath + picture
+    } else if (custom === '3' && text(profile.logo)) {
+      name = ''
+      logo = ossPath + text(profile.logo)
+    }
+    var ratio = window.innerWidth / window.innerHeight
+    var now = new Date()
+    return {
+      imgUrls: imgUrls.replace(/\/+$/, ''),
+      hotline: setting(raw, 'serviceHotline', data.hotline),
+      recordNumber: setting(raw, 'recordNumber', ''),
+      appVersion: appVersion + suffix,
+      brandLogo: logo,
+      brandName: name,
+      layout: ratio >= 2 ? 'phone' : ratio > 1.25 && ratio < 1.7 ? 'narrow' : 'standard',
+      date: now.getFullYear() + '/' + pad(now.getMonth() + 1) + '/' + pad(now.getDate()),
+      time: pad(now.getHours()) + ':' + pad(now.getMinutes()),
+    }
+  }
+  function show(values) {
+    var holder = document.createElement('div')
+    holder.id = 'first-frame'
+    holder.innerHTML = frame.innerHTML.replace(/%(\w+)%/g, function (slot, key) {
+      return Object.prototype.hasOwnProperty.call(values, key) ? escape(String(values[key])) : slot
+    })
+    if (values.brandName === '') holder.querySelector('.ov-head__name').remove()
+    // A tap before the app is up is kept, the first one only, and the app
+    // performs it once it has taken over; the frame itself does nothing.
+    holder.addEventListener(
+      'click',
+      function (event) {
+        event.preventDefault()
+        event.stopPropagation()
+        var target = event.target.closest('button[data-testid], [data-testid="home-carousel"]')
+        if (target && !holder.dataset.tapped) holder.dataset.tapped = target.dataset.testid
+      },
+      true,
+    )
+    frame.parentNode.insertBefore(holder, frame)
+  }
+  function parsed() {
+    return new Promise(function (resolve) {
+      if (document.readyState !== 'loading') resolve()
+      else document.addEventListener('DOMContentLoaded', resolve)
+    })
+  }
+  var signedIn = ['productionEnvironment', 'demoEnvironment', 'evelopmentEnvironment'].some(function (key) {
+    // Which of these holds the session depends on the settings; a token in
+    // any of them is reason enough to go without the frame.
+    var login = stored(key)
+    return isRecord(login) && typeof login.access_token === 'string' && login.access_token !== ''
+  })
+  // Before the privacy prompt is accepted the page asks for nothing extra.
+  var possible = stored('privacyConsentVersion') === facts.consent && stored('experienceModal') !== true && !signedIn
+  // Asked for before the style sheet and the app's script are.
+  var settings = possible
+    ? fetch('./settings.json', { cache: 'no-store' })
+        .then(function (reply) {
+          return reply.ok ? reply.json() : null
+        })
+        .catch(function () {
+          return null
+        })
+    : null
+  parsed()
+    .then(function () {
+      frame = document.getElementById('first-frame-template')
+      if (!frame || !settings) return startApp()
+      return settings.then(function (raw) {
+        var values = slots(raw)
+        if (!values) return startApp()
+        show(values)
+        // The app's modules take the main thread for a while: the frame is painted first.
+        requestAnimationFrame(function () {
+          setTimeout(startApp)
+        })
+      })
+    })
+    .catch(startApp)
+})()
