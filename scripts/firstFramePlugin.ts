@@ -2,7 +2,7 @@
 // by the server renderer and put into index.html with the start script that
 // shows it (or not) and then loads the app. In development nothing changes.
 import { build, type Plugin } from 'vite'
-import { readFileSync } from 'node:fs'
+import { readFileSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 
@@ -39,7 +39,8 @@ export function firstFrame(): Plugin {
         if (skip) return html
         const entry = ENTRY_SCRIPT.exec(html)
         if (!entry) throw new Error('first frame: the app\'s entry script is not in index.html')
-        const outDir = path.join(root, OUT_DIR)
+        // Its own folder: two builds of this tree may run at once.
+        const outDir = path.join(root, `${OUT_DIR}-${process.pid}`)
         // Same mode and plugins as the app, so the scoped style marks match its style sheet.
         await build({
           root,
@@ -50,6 +51,7 @@ export function firstFrame(): Plugin {
         })
         const render = (await import(`${pathToFileURL(path.join(outDir, 'render.js')).href}?t=${Date.now()}`)) as RenderModule
         const frame = await render.renderFirstFrame()
+        rmSync(outDir, { recursive: true, force: true })
         const facts = Object.entries(render.FIRST_FRAME_FACTS)
           .map(([key, value]) => ` data-${key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}="${attribute(value)}"`)
           .join('')
