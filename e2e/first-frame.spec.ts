@@ -40,6 +40,34 @@ function shape(page: Page, selector: string): Promise<string> {
   }, selector)
 }
 
+/**
+ * Holds back the back end's replies until the returned function is called: the
+ * carousel pictures, the points and the account's fields arrive after the first
+ * frame, in the app as with the frame.
+ */
+async function holdReplies(page: Page): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/*', async (route) => {
+    const request = route.request()
+    if (['xhr', 'fetch'].includes(request.resourceType()) && !request.url().endsWith('/settings.json')) await released
+    await route.fallback()
+  })
+  return release
+}
+
+/** The app's home as it stood when the frame went, set aside for `shape`. */
+async function homeAtHandover(page: Page): Promise<string> {
+  await page.evaluate(() => {
+    const holder = document.createElement('div')
+    holder.id = 'at-handover'
+    holder.innerHTML = (window as unknown as { __appAtHandover: string }).__appAtHandover
+    holder.hidden = true
+    document.body.append(holder)
+  })
+  return shape(page, '#at-handover [data-testid="home"]')
+}
+
 /** Records the app's home as it stands when the frame goes: the app's first frame. */
 async function recordHandover(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -70,13 +98,7 @@ test('signed out, the frame is up before the app runs and the app takes over wit
   await serveSettings(page, { baseUrl: baseURL, serviceHotline: '400-000-9999', recordNumber: '测试<备案>1号' })
   await page.clock.setFixedTime(new Date('2026-03-05T09:07:30+08:00'))
   await recordHandover(page)
-  // The carousel's pictures arrive after the first frame, in the app as with the frame.
-  let frameGone = () => {}
-  const gone = new Promise<void>((resolve) => (frameGone = resolve))
-  await page.route('**/listIndexCarousel', async (route) => {
-    await gone
-    await route.fallback()
-  })
+  const frameGone = await holdReplies(page)
   const release = await holdApp(page)
   await page.goto('/', { waitUntil: 'domcontentloaded' })
 
@@ -97,16 +119,32 @@ test('signed out, the frame is up before the app runs and the app takes over wit
   await expect(frame).toHaveCount(0)
   frameGone()
   await expect(page.locator('#app').getByTestId('home')).toBeVisible()
-  const appShape = await page.evaluate(() => {
-    const holder = document.createElement('div')
-    holder.id = 'at-handover'
-    holder.innerHTML = (window as unknown as { __appAtHandover: string }).__appAtHandover
-    holder.hidden = true
-    document.body.append(holder)
-    return true
-  })
-  expect(appShape).toBe(true)
-  expect(await shape(page, '#at-handover [data-testid="home"]')).toBe(frameShape)
+  expect(await homeAtHandover(page)).toBe(frameShape)
+})
+
+test.describe('signed in, the frame shows the stored account as the app does', () => {
+  const cases: Array<[string, Record<string, unknown>, number | string]> = [
+    ['name, phone, picture and unread messages', { realName: '王<小>明', enCellphoneNumber: '138****1111', avatar: '/static/index/robot.png' }, 5],
+    ['no name or phone: the welcome line has the nickname; many unread', { nickName: '老王' }, '120'],
+    ['nothing but the session; nothing unread', {}, 0],
+  ]
+  for (const [what, fields, unread] of cases) {
+    test(what, async ({ page, standin }) => {
+      await seedStorage(page, { ...(await signedInStorage(standin, undefined, fields)), 'evelopmentEnvironment-noReadMsgCount': unread })
+      await recordHandover(page)
+      const frameGone = await holdReplies(page)
+      const release = await holdApp(page)
+      await page.goto('/', { waitUntil: 'domcontentloaded' })
+      const frame = page.locator('#first-frame')
+      await expect(frame.getByTestId('head-account')).toBeVisible()
+      const frameShape = await shape(page, '#first-frame [data-testid="home"]')
+      release()
+      await expect(frame).toHaveCount(0)
+      frameGone()
+      await expect(page.locator('#app').getByTestId('home-points')).toBeVisible()
+      expect(await homeAtHandover(page)).toBe(frameShape)
+    })
+  }
 })
 
 test('the stored branding is drawn in the frame as the header draws it', async ({ page }) => {
@@ -127,11 +165,11 @@ test.describe('no frame when the app will draw something else first', () => {
     ['the privacy prompt has not been accepted', {}],
     ['an earlier prompt version was accepted', { privacyConsentVersion: '1.0' }],
     ['the guide is to be shown at start', { ...CONSENTED, experienceModal: true }],
-    ['a visitor is signed in', 'signed in'],
+    ['the signed-in name is one the header shows masked', 'signed in'],
   ]
   for (const [why, storage] of cases) {
     test(why, async ({ page, standin }) => {
-      await seedStorage(page, storage === 'signed in' ? await signedInStorage(standin) : storage)
+      await seedStorage(page, storage === 'signed in' ? await signedInStorage(standin, undefined, { realName: '13800001111' }) : storage)
       const release = await holdApp(page)
       await page.goto('/', { waitUntil: 'domcontentloaded' })
       // The start script has asked for the app's script, with no frame drawn.

@@ -12,7 +12,7 @@ const OUT_DIR = 'node_modules/.cache/kioskara/first-frame'
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
 
 interface RenderModule {
-  renderFirstFrame(): Promise<string>
+  renderFirstFrames(): Promise<{ signedOut: string; signedIn: string }>
   FIRST_FRAME_FACTS: Record<string, string>
 }
 
@@ -50,7 +50,7 @@ export function firstFrame(): Plugin {
           ssr: { noExternal: true },
         })
         const render = (await import(`${pathToFileURL(path.join(outDir, 'render.js')).href}?t=${Date.now()}`)) as RenderModule
-        const frame = await render.renderFirstFrame()
+        const frames = await render.renderFirstFrames()
         rmSync(outDir, { recursive: true, force: true })
         const facts = Object.entries(render.FIRST_FRAME_FACTS)
           .map(([key, value]) => ` data-${key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}="${attribute(value)}"`)
@@ -62,7 +62,7 @@ export function firstFrame(): Plugin {
         return html
           .replace('<head>', `<head>\n    <script${facts}>${boot}</script>`)
           .replace(entry[0], preload)
-          .replace('</body>', `<template id="first-frame-template">${frame}</template>\n</body>`)
+          .replace('</body>', `<template id="first-frame-template">${frames.signedOut}</template>\n<template id="first-frame-signed-in-template">${frames.signedIn}</template>\n</body>`)
       },
     },
   }

@@ -39,7 +39,7 @@ function origins(addresses: readonly string[]): string[] {
  * The one inline script the app's page carries: the start script that draws the
  * pre-rendered first frame. Allowed by its hash, so no other inline script runs.
  */
-export const FIRST_FRAME_SCRIPT_HASH = 'sha256-CpcqAzeLb5IJMr2GhIzReLqlv/5eBKbcvql+y2tDmi4='
+export const FIRST_FRAME_SCRIPT_HASH = 'sha256-Ya0FHJlLyRQ2X7u5XUHSXHYTRir3MKB6juba2Myuca8='
 
 /** The content policy for the app served with these settings. */
 export function contentSecurityPolicy(settings: unknown): string {

@@ -48,13 +48,16 @@
     if (!isRecord(raw)) return null
     var data = facts
     var baseUrl = setting(raw, 'baseUrl', '')
+    var production = setting(raw, 'productionBaseUrl', '')
+    var test = setting(raw, 'testBaseUrl', '')
+    var env = production !== '' && baseUrl === production ? 'productionEnvironment' : test !== '' && baseUrl === test ? 'demoEnvironment' : 'evelopmentEnvironment'
+    var account = signedInAccount(env)
+    if (account === null) return null
     var adapters = isRecord(raw.adapters) ? raw.adapters : {}
     var device = typeof adapters.deviceInfo === 'string' ? adapters.deviceInfo : typeof adapters.default === 'string' ? adapters.default : 'simulated'
     var simulator = isRecord(raw.simulator) ? raw.simulator : {}
-    var appVersion
-    if (device === 'browser') appVersion = data.packageVersion
-    else if (device === 'simulated') appVersion = setting(simulator, 'systemVersion', '')
-    else return null
+    // A native choice has the browser's implementation; any other the simulator.
+    var appVersion = device === 'browser' || device === 'native' ? data.packageVersion : setting(simulator, 'systemVersion', '')
     var suffix = baseUrl.indexOf('test') >= 0 ? '_Beat' : baseUrl.indexOf('127') >= 0 || baseUrl.indexOf('192') >= 0 ? '_Alpha' : ''
     var imgUrls = setting(raw, 'imgUrls', data.imgUrls)
     var ossPath = text(stored('ossPath'))
@@ -74,6 +77,7 @@
     var ratio = window.innerWidth / window.innerHeight
     var now = new Date()
     return {
+      account: account,
       imgUrls: imgUrls.replace(/\/+$/, ''),
       hotline: setting(raw, 'serviceHotline', data.hotline),
       recordNumber: setting(raw, 'recordNumber', ''),
@@ -85,13 +89,45 @@
       time: pad(now.getHours()) + ':' + pad(now.getMinutes()),
     }
   }
+  // A field drawn as text when set: "" when not, null when the page would draw
+  // it in a way this script does not.
+  function shown(value) {
+    if (value === undefined || value === null || value === '' || value === 0) return ''
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : null
+  }
+  // The account's slots when the session of `env` is signed in, false when it
+  // is not, null when the frame cannot draw this account.
+  function signedInAccount(env) {
+    var login = stored(env)
+    if (!isRecord(login) || typeof login.access_token !== 'string' || login.access_token === '') return false
+    var values = { rn: shown(login.realName), ph: shown(login.enCellphoneNumber), av: shown(login.avatar) }
+    if (values.rn === null || values.ph === null || values.av === null) return null
+    if (values.av === '') values.av = facts.defaultAvatar
+    var name = ''
+    var fields = ['realName', 'nickName', 'user_name', 'phone', 'account']
+    for (var i = 0; i < fields.length && name === ''; i++) name = text(login[fields[i]])
+    // Longer names are shown masked.
+    if (name.length >= 8) return null
+    values.welcomeName = name
+    var unread = stored(env + '-noReadMsgCount')
+    var count = typeof unread === 'number' ? unread : typeof unread === 'string' && unread.trim() !== '' ? Number(unread) : 0
+    if (!isFinite(count)) count = 0
+    values.badge = count > 99 ? '99+' : count
+    return values
+  }
   function show(values) {
+    var account = values.account
+    var template = document.getElementById(account ? 'first-frame-signed-in-template' : 'first-frame-template')
     var holder = document.createElement('div')
     holder.id = 'first-frame'
-    holder.innerHTML = frame.innerHTML.replace(/%(\w+)%/g, function (slot, key) {
-      return Object.prototype.hasOwnProperty.call(values, key) ? escape(String(values[key])) : slot
+    holder.innerHTML = template.innerHTML.replace(/%(\w+)%/g, function (slot, key) {
+      var from = account && Object.prototype.hasOwnProperty.call(account, key) ? account : values
+      return Object.prototype.hasOwnProperty.call(from, key) ? escape(String(from[key])) : slot
     })
     if (values.brandName === '') holder.querySelector('.ov-head__name').remove()
+    if (account && account.rn === '') holder.querySelector('.home__account-name').remove()
+    if (account && account.ph === '') holder.querySelector('.home__account-phone').remove()
+    if (account && account.badge === 0) holder.querySelector('.ov-head__badge').remove()
     // A tap before the app is up is kept, the first one only, and the app
     // performs it once it has taken over; the frame itself does nothing.
     holder.addEventListener(
@@ -99,7 +135,7 @@
       function (event) {
         event.preventDefault()
         event.stopPropagation()
-        var target = event.target.closest('button[data-testid], [data-testid="home-carousel"]')
+        var target = event.target.closest('button[data-testid], [data-testid="home-carousel"], [data-testid="head-personal"], [data-testid="head-messages"]')
         if (target && !holder.dataset.tapped) holder.dataset.tapped = target.dataset.testid
       },
       true,
@@ -112,14 +148,8 @@
       else document.addEventListener('DOMContentLoaded', resolve)
     })
   }
-  var signedIn = ['productionEnvironment', 'demoEnvironment', 'evelopmentEnvironment'].some(function (key) {
-    // Which of these holds the session depends on the settings; a token in
-    // any of them is reason enough to go without the frame.
-    var login = stored(key)
-    return isRecord(login) && typeof login.access_token === 'string' && login.access_token !== ''
-  })
   // Before the privacy prompt is accepted the page asks for nothing extra.
-  var possible = stored('privacyConsentVersion') === facts.consent && stored('experienceModal') !== true && !signedIn
+  var possible = stored('privacyConsentVersion') === facts.consent && stored('experienceModal') !== true
   // Asked for before the style sheet and the app's script are.
   var settings = possible
     ? fetch('./settings.json', { cache: 'no-store' })

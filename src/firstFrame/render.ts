@@ -13,7 +13,10 @@ import * as footer from '@/components/ov-footer'
 import * as globals from '@/app/globals'
 import { useSettingsForTest } from '@/settings'
 import { ENTRY_ROUTE } from '@/framework/routes'
-import { SLOT } from './slots'
+import { SIGNED_IN_SLOT, SLOT } from './slots'
+import { storage } from '@/platform/storage'
+import { environmentKeys } from '@/common/storageKeys'
+import { DEFAULT_AVATAR } from '@/pages/index/evaluation_index.rules'
 import { DEFAULT_SETTINGS } from '@/settings'
 import { DEFAULT_LOGO_PATH, DEFAULT_NAME } from '@/components/ov-head/branding'
 import { PRIVACY_PROMPT_VERSION } from '@/framework/privacy/texts'
@@ -27,6 +30,7 @@ export const FIRST_FRAME_FACTS = {
   hotline: DEFAULT_SETTINGS.serviceHotline,
   defaultLogo: DEFAULT_LOGO_PATH,
   defaultName: DEFAULT_NAME,
+  defaultAvatar: DEFAULT_AVATAR,
 }
 
 // The parts of the frame that the page's set-up and show fill from the stored
@@ -40,9 +44,16 @@ const FILLED_AT_START: Array<[RegExp, string]> = [
   [/(<div class="ov-head__date"[^>]*>)[^<]*(<\/div>)/, '$1%date%$2'],
 ]
 
-function withSlots(html: string): string {
+// Signed in, also the account's texts, picture and unread badge.
+const BADGE_SAMPLE = 7
+const FILLED_SIGNED_IN: Array<[RegExp, string]> = [
+  [/(<div class="ov-head__welcome"[^>]*>[^<%]*)%rn%([^<]*<\/div>)/, '$1%welcomeName%$2'],
+  [/(<span class="ov-head__badge"[^>]*>)7(<\/span>)/, '$1%badge%$2'],
+]
+
+function withSlots(html: string, patterns: Array<[RegExp, string]>): string {
   let out = html
-  for (const [pattern, replacement] of FILLED_AT_START) {
+  for (const [pattern, replacement] of patterns) {
     const found = out.match(new RegExp(pattern.source, 'g'))
     if (found?.length !== 1) throw new Error(`first frame: ${pattern} found ${found?.length ?? 0} times`)
     out = out.replace(pattern, replacement)
@@ -50,15 +61,7 @@ function withSlots(html: string): string {
   return out
 }
 
-export async function renderFirstFrame(): Promise<string> {
-  useSettingsForTest({
-    imgUrls: SLOT.imgUrls,
-    serviceHotline: SLOT.hotline,
-    recordNumber: SLOT.recordNumber,
-    baseUrl: '',
-    adapters: { default: 'simulated' },
-    simulator: { imei: '', androidId: '', serial: '', mac: '', systemVersion: SLOT.appVersion, volume: 0.5 },
-  })
+function renderHome(): Promise<string> {
   // The page sees an entry of its own; no lifecycle hook runs, the frame is the
   // page as it stands before them, and the start script applies what they change.
   const entry = { route: ENTRY_ROUTE, hooks: { load: [], show: [], ready: [], hide: [], unload: [] } } as unknown as PageEntry
@@ -77,5 +80,31 @@ export async function renderFirstFrame(): Promise<string> {
   app.component('ov-footer', footer.OvFooter)
   app.component('ov-experience-modal', { render: () => null })
   globals.installGlobalMixin(app)
-  return withSlots(await renderToString(app))
+  return renderToString(app)
+}
+
+export interface FirstFrames {
+  signedOut: string
+  signedIn: string
+}
+
+export async function renderFirstFrames(): Promise<FirstFrames> {
+  useSettingsForTest({
+    imgUrls: SLOT.imgUrls,
+    serviceHotline: SLOT.hotline,
+    recordNumber: SLOT.recordNumber,
+    baseUrl: '',
+    productionBaseUrl: '',
+    testBaseUrl: '',
+    adapters: { default: 'simulated' },
+    simulator: { imei: '', androidId: '', serial: '', mac: '', systemVersion: SLOT.appVersion, volume: 0.5 },
+  })
+  // Outside a browser the storage is the app's in-memory one.
+  const signedOut = withSlots(await renderHome(), FILLED_AT_START)
+  const env = 'evelopmentEnvironment'
+  storage.set(environmentKeys.loginInfo(env), { access_token: 'first-frame', ...SIGNED_IN_SLOT })
+  storage.set(environmentKeys.noReadMsgCount(env), BADGE_SAMPLE)
+  const signedIn = withSlots(await renderHome(), [...FILLED_AT_START, ...FILLED_SIGNED_IN])
+  storage.clear()
+  return { signedOut, signedIn }
 }

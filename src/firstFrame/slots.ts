@@ -5,3 +5,10 @@ export const SLOT = {
   recordNumber: '%recordNumber%',
   appVersion: '%appVersion%',
 } as const
+
+/** The signed-in account's fields; short, so that the welcome line shows them as they are. */
+export const SIGNED_IN_SLOT = {
+  realName: '%rn%',
+  enCellphoneNumber: '%ph%',
+  avatar: '%av%',
+} as const
