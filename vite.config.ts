@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { firstFrame } from './scripts/firstFramePlugin'
+import { firstFrame } from './scripts/firstFramePlugin.ts'
 
 // The PDF viewer's character maps and standard fonts, served from the app's
 // own build under pdfjs/ (a kiosk has no network to fetch them from).

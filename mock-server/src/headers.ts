@@ -39,7 +39,7 @@ function origins(addresses: readonly string[]): string[] {
  * The one inline script the app's page carries: the start script that draws the
  * pre-rendered first frame. Allowed by its hash, so no other inline script runs.
  */
-export const FIRST_FRAME_SCRIPT_HASH = 'sha256-Ya0FHJlLyRQ2X7u5XUHSXHYTRir3MKB6juba2Myuca8='
+export const FIRST_FRAME_SCRIPT_HASH = 'sha256-jch0TPtXJEicjGDvtypPe5Ubu0v41oYvyjZHsoDwU3E='
 
 /** The content policy for the app served with these settings. */
 export function contentSecurityPolicy(settings: unknown): string {

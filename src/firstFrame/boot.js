@@ -34,11 +34,6 @@
   function pad(n) {
     return (n < 10 ? '0' : '') + n
   }
-  function escape(value) {
-    return value.replace(/[&<>"']/g, function (c) {
-      return '&#' + c.charCodeAt(0) + ';'
-    })
-  }
   // Each field as the app reads it: a field of another type keeps the default.
   function setting(raw, key, fallback) {
     return typeof raw[key] === typeof fallback ? raw[key] : fallback
@@ -118,12 +113,34 @@
   function show(values) {
     var account = values.account
     var template = document.getElementById(account ? 'first-frame-signed-in-template' : 'first-frame-template')
+    function fill(value) {
+      return value.replace(/%(\w+)%/g, function (slot, key) {
+        var from = account && Object.prototype.hasOwnProperty.call(account, key) ? account : values
+        return Object.prototype.hasOwnProperty.call(from, key) ? String(from[key]) : slot
+      })
+    }
+    // Filled while the copy is inert: its pictures are asked for only once the
+    // frame is painted, so their replies do not hold up the painting.
+    var content = template.content
+    var texts = document.createTreeWalker(content, NodeFilter.SHOW_TEXT)
+    while (texts.nextNode()) if (texts.currentNode.data.indexOf('%') >= 0) texts.currentNode.data = fill(texts.currentNode.data)
+    var elements = content.querySelectorAll('*')
+    for (var i = 0; i < elements.length; i++) {
+      var el = elements[i]
+      for (var j = 0; j < el.attributes.length; j++) {
+        var attr = el.attributes[j]
+        if (attr.value.indexOf('%') >= 0) attr.value = fill(attr.value)
+      }
+      if (el.tagName === 'IMG') {
+        if (el.hasAttribute('srcset')) el.setAttribute('data-frame-srcset', el.getAttribute('srcset'))
+        el.setAttribute('data-frame-src', el.getAttribute('src'))
+        el.removeAttribute('srcset')
+        el.removeAttribute('src')
+      }
+    }
     var holder = document.createElement('div')
     holder.id = 'first-frame'
-    holder.innerHTML = template.innerHTML.replace(/%(\w+)%/g, function (slot, key) {
-      var from = account && Object.prototype.hasOwnProperty.call(account, key) ? account : values
-      return Object.prototype.hasOwnProperty.call(from, key) ? escape(String(from[key])) : slot
-    })
+    holder.appendChild(document.importNode(content, true))
     if (values.brandName === '') holder.querySelector('.ov-head__name').remove()
     if (account && account.rn === '') holder.querySelector('.home__account-name').remove()
     if (account && account.ph === '') holder.querySelector('.home__account-phone').remove()
@@ -141,6 +158,7 @@
       true,
     )
     frame.parentNode.insertBefore(holder, frame)
+    return holder
   }
   function parsed() {
     return new Promise(function (resolve) {
@@ -167,10 +185,20 @@
       return settings.then(function (raw) {
         var values = slots(raw)
         if (!values) return startApp()
-        show(values)
+        var holder = show(values)
         // The app's modules take the main thread for a while: the frame is painted first.
         requestAnimationFrame(function () {
-          setTimeout(startApp)
+          setTimeout(function () {
+            var pictures = holder.querySelectorAll('img')
+            for (var i = 0; i < pictures.length; i++) {
+              var img = pictures[i]
+              if (img.hasAttribute('data-frame-srcset')) img.setAttribute('srcset', img.getAttribute('data-frame-srcset'))
+              img.setAttribute('src', img.getAttribute('data-frame-src'))
+              img.removeAttribute('data-frame-srcset')
+              img.removeAttribute('data-frame-src')
+            }
+            startApp()
+          })
         })
       })
     })
