@@ -29,9 +29,10 @@ function shape(page: Page, selector: string): Promise<string> {
       const resolved = (url: string) => new URL(url.trim(), location.href).href
       const value = (a: Attr) =>
         a.name === 'src' ? resolved(a.value) : a.name === 'srcset' ? a.value.split(',').map((c) => c.trim().split(/\s+/).map((p, i) => (i === 0 ? resolved(p) : p)).join(' ')).join(', ') : a.value
+      // The frame's elements carry the page's test marks under a name of their own.
       const attrs = [...el.attributes]
         .filter((a) => a.name !== 'class')
-        .map((a) => `${a.name}=${value(a)}`)
+        .map((a) => `${a.name === 'data-frame-testid' ? 'data-testid' : a.name}=${value(a)}`)
         .sort()
       const classes = [...el.classList].sort().join('.')
       return `<${el.tagName.toLowerCase()}.${classes} ${attrs.join(' ')}>${[...el.childNodes].map(walk).join('')}</>`
@@ -66,6 +67,13 @@ async function homeAtHandover(page: Page): Promise<string> {
     document.body.append(holder)
   })
   return shape(page, '#at-handover [data-testid="home"]')
+}
+
+/** The frame's shape once it is painted and its pictures are asked for. */
+async function paintedFrame(page: Page): Promise<string> {
+  await expect(page.locator('#first-frame img')).not.toHaveCount(0)
+  await expect(page.locator('#first-frame img:not([src])')).toHaveCount(0)
+  return shape(page, '#first-frame [data-frame-testid="home"]')
 }
 
 /** Records the app's home as it stands when the frame goes: the app's first frame. */
@@ -103,17 +111,19 @@ test('signed out, the frame is up before the app runs and the app takes over wit
   await page.goto('/', { waitUntil: 'domcontentloaded' })
 
   const frame = page.locator('#first-frame')
-  await expect(frame.getByTestId('home')).toBeVisible()
-  await expect(frame.getByTestId('home-account')).toHaveText(/注册\/登录/)
+  await expect(frame.locator('[data-frame-testid="home"]')).toBeVisible()
+  await expect(frame.locator('[data-frame-testid="home-account"]')).toHaveText(/注册\/登录/)
   // Filled from the clock, the served settings and the window.
-  await expect(frame.getByTestId('head-clock')).toHaveText('09:072026/03/05')
-  await expect(frame.getByTestId('footer-hotline')).toContainText('400-000-9999')
-  await expect(frame.getByTestId('footer-version')).toHaveText('系统版本：V1.8.5_Alpha')
-  await expect(frame.getByTestId('footer-record')).toHaveText('APP备案编号：测试<备案>1号')
-  await expect(frame.getByTestId('home')).toHaveClass(/home--narrow/)
+  await expect(frame.locator('[data-frame-testid="head-clock"]')).toHaveText('09:072026/03/05')
+  await expect(frame.locator('[data-frame-testid="footer-hotline"]')).toContainText('400-000-9999')
+  await expect(frame.locator('[data-frame-testid="footer-version"]')).toHaveText('系统版本：V1.8.5_Alpha')
+  await expect(frame.locator('[data-frame-testid="footer-record"]')).toHaveText('APP备案编号：测试<备案>1号')
+  await expect(frame.locator('[data-frame-testid="home"]')).toHaveClass(/home--narrow/)
   await expect(frame.locator('.ov-head__logo')).toHaveAttribute('src', '/static/images/landscape/head_default.png')
   expect(await page.evaluate(() => document.querySelector('#app')?.childElementCount)).toBe(0)
-  const frameShape = await shape(page, '#first-frame [data-testid="home"]')
+  // A picture of the home, not the app's: none of the page's own marks.
+  await expect(page.getByTestId('home')).toHaveCount(0)
+  const frameShape = await paintedFrame(page)
 
   release()
   await expect(frame).toHaveCount(0)
@@ -136,8 +146,8 @@ test.describe('signed in, the frame shows the stored account as the app does', (
       const release = await holdApp(page)
       await page.goto('/', { waitUntil: 'domcontentloaded' })
       const frame = page.locator('#first-frame')
-      await expect(frame.getByTestId('head-account')).toBeVisible()
-      const frameShape = await shape(page, '#first-frame [data-testid="home"]')
+      await expect(frame.locator('[data-frame-testid="head-account"]')).toBeVisible()
+      const frameShape = await paintedFrame(page)
       release()
       await expect(frame).toHaveCount(0)
       frameGone()
@@ -187,9 +197,9 @@ test('a tap on the frame is performed once by the app; further taps and taps bes
   const release = await holdApp(page)
   await page.goto('/', { waitUntil: 'domcontentloaded' })
   const frame = page.locator('#first-frame')
-  await frame.getByTestId('head-brand').click()
-  await frame.getByTestId('home-account').click()
-  await frame.getByTestId('home-card-3').click()
+  await frame.locator('[data-frame-testid="head-brand"]').click()
+  await frame.locator('[data-frame-testid="home-account"]').click()
+  await frame.locator('[data-frame-testid="home-card-3"]').click()
   // Nothing of the app is there to act yet.
   expect(await topRoute(page)).toBe('')
   release()

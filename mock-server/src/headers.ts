@@ -39,7 +39,7 @@ function origins(addresses: readonly string[]): string[] {
  * The one inline script the app's page carries: the start script that draws the
  * pre-rendered first frame. Allowed by its hash, so no other inline script runs.
  */
-export const FIRST_FRAME_SCRIPT_HASH = 'sha256-jch0TPtXJEicjGDvtypPe5Ubu0v41oYvyjZHsoDwU3E='
+export const FIRST_FRAME_SCRIPT_HASH = 'sha256-bsKOK/+bmPASOIP8Pspyilj/ankb28h2QshGo+WIBJ0='
 
 /** The content policy for the app served with these settings. */
 export function contentSecurityPolicy(settings: unknown): string {

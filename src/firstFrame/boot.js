@@ -28,6 +28,10 @@
   function isRecord(value) {
     return typeof value === 'object' && value !== null && !Array.isArray(value)
   }
+  function storedText(key) {
+    var value = stored(key)
+    return typeof value === 'number' && isFinite(value) ? String(value) : typeof value === 'string' ? value : ''
+  }
   function text(value) {
     return value === undefined || value === null ? '' : String(value)
   }
@@ -41,7 +45,6 @@
   // The slots' values, or null when the app's first frame is not this one.
   function slots(raw) {
     if (!isRecord(raw)) return null
-    var data = facts
     var baseUrl = setting(raw, 'baseUrl', '')
     var production = setting(raw, 'productionBaseUrl', '')
     var test = setting(raw, 'testBaseUrl', '')
@@ -52,15 +55,15 @@
     var device = typeof adapters.deviceInfo === 'string' ? adapters.deviceInfo : typeof adapters.default === 'string' ? adapters.default : 'simulated'
     var simulator = isRecord(raw.simulator) ? raw.simulator : {}
     // A native choice has the browser's implementation; any other the simulator.
-    var appVersion = device === 'browser' || device === 'native' ? data.packageVersion : setting(simulator, 'systemVersion', '')
+    var appVersion = device === 'browser' || device === 'native' ? facts.packageVersion : setting(simulator, 'systemVersion', '')
     var suffix = baseUrl.indexOf('test') >= 0 ? '_Beat' : baseUrl.indexOf('127') >= 0 || baseUrl.indexOf('192') >= 0 ? '_Alpha' : ''
-    var imgUrls = setting(raw, 'imgUrls', data.imgUrls)
-    var ossPath = text(stored('ossPath'))
+    var imgUrls = setting(raw, 'imgUrls', facts.imgUrls)
+    var ossPath = storedText('ossPath')
     var profile = stored('terminalInfo')
     if (!isRecord(profile)) profile = {}
     var custom = text(profile.isCustom)
-    var logo = imgUrls.replace(/\/+$/, '') + '/' + data.defaultLogo
-    var name = data.defaultName
+    var logo = imgUrls.replace(/\/+$/, '') + '/' + facts.defaultLogo
+    var name = facts.defaultName
     if (custom === '1' || custom === '2') {
       var picture = text(custom === '1' ? profile.companyLogo : profile.customLogo)
       name = text(custom === '1' ? profile.terminalName : profile.customTitle) || name
@@ -74,7 +77,7 @@
     return {
       account: account,
       imgUrls: imgUrls.replace(/\/+$/, ''),
-      hotline: setting(raw, 'serviceHotline', data.hotline),
+      hotline: setting(raw, 'serviceHotline', facts.hotline),
       recordNumber: setting(raw, 'recordNumber', ''),
       appVersion: appVersion + suffix,
       brandLogo: logo,
@@ -131,6 +134,11 @@
         var attr = el.attributes[j]
         if (attr.value.indexOf('%') >= 0) attr.value = fill(attr.value)
       }
+      // The page's own marks stay the app's: the frame's are its own.
+      if (el.hasAttribute('data-testid')) {
+        el.setAttribute('data-frame-testid', el.getAttribute('data-testid'))
+        el.removeAttribute('data-testid')
+      }
       if (el.tagName === 'IMG') {
         if (el.hasAttribute('srcset')) el.setAttribute('data-frame-srcset', el.getAttribute('srcset'))
         el.setAttribute('data-frame-src', el.getAttribute('src'))
@@ -152,8 +160,8 @@
       function (event) {
         event.preventDefault()
         event.stopPropagation()
-        var target = event.target.closest('button[data-testid], [data-testid="home-carousel"], [data-testid="head-personal"], [data-testid="head-messages"]')
-        if (target && !holder.dataset.tapped) holder.dataset.tapped = target.dataset.testid
+        var target = event.target.closest('button[data-frame-testid], [data-frame-testid="home-carousel"], [data-frame-testid="head-personal"], [data-frame-testid="head-messages"]')
+        if (target && !holder.dataset.tapped) holder.dataset.tapped = target.getAttribute('data-frame-testid')
       },
       true,
     )
@@ -186,20 +194,27 @@
         var values = slots(raw)
         if (!values) return startApp()
         var holder = show(values)
-        // The app's modules take the main thread for a while: the frame is painted first.
-        requestAnimationFrame(function () {
-          setTimeout(function () {
-            var pictures = holder.querySelectorAll('img')
-            for (var i = 0; i < pictures.length; i++) {
-              var img = pictures[i]
-              if (img.hasAttribute('data-frame-srcset')) img.setAttribute('srcset', img.getAttribute('data-frame-srcset'))
-              img.setAttribute('src', img.getAttribute('data-frame-src'))
-              img.removeAttribute('data-frame-srcset')
-              img.removeAttribute('data-frame-src')
-            }
-            startApp()
-          })
-        })
+        var painted = false
+        function afterPaint() {
+          if (painted) return
+          painted = true
+          var pictures = holder.querySelectorAll('img')
+          for (var i = 0; i < pictures.length; i++) {
+            var img = pictures[i]
+            if (img.hasAttribute('data-frame-srcset')) img.setAttribute('srcset', img.getAttribute('data-frame-srcset'))
+            img.setAttribute('src', img.getAttribute('data-frame-src'))
+            img.removeAttribute('data-frame-srcset')
+            img.removeAttribute('data-frame-src')
+          }
+          startApp()
+        }
+        // The app's modules take the main thread for a while: the frame is
+        // painted first. The paint is read from the browser's paint timing;
+        // should it never be reported, the app starts a second later anyway.
+        new PerformanceObserver(function (list) {
+          if (list.getEntriesByName('first-contentful-paint').length) afterPaint()
+        }).observe({ type: 'paint', buffered: true })
+        setTimeout(afterPaint, 1000)
       })
     })
     .catch(startApp)

@@ -1,6 +1,7 @@
 // The pre-rendered first frame (see boot.js) gives way to the app once the
-// app's home page is up, in the frame before the app's own is painted, so the
-// two never show together or apart; a tap the frame kept is then performed.
+// app's home page is up: the two are the same, so the frame goes in the task
+// that finished the home, before anything is painted, and a tap it kept is
+// then performed.
 
 /** Elements whose endless animation runs on from where the frame's had got to. */
 const ANIMATED = ['.home__robot img']
@@ -16,11 +17,9 @@ function carryOnAnimations(frame: HTMLElement): void {
 export function handOverFirstFrame(): void {
   const frame = document.getElementById('first-frame')
   if (!frame) return
-  requestAnimationFrame(() => {
-    const tapped = frame.dataset.tapped
-    carryOnAnimations(frame)
-    frame.remove()
-    if (!tapped) return
-    document.querySelector<HTMLElement>(`#app [data-testid="${CSS.escape(tapped)}"]`)?.click()
-  })
+  const tapped = frame.dataset.tapped
+  carryOnAnimations(frame)
+  frame.remove()
+  if (!tapped) return
+  document.querySelector<HTMLElement>(`#app [data-testid="${CSS.escape(tapped)}"]`)?.click()
 }
