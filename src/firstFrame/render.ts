@@ -89,6 +89,7 @@ export interface FirstFrames {
 }
 
 export async function renderFirstFrames(): Promise<FirstFrames> {
+  // Slots stand in for the served settings, which only the kiosk has.
   useSettingsForTest({
     imgUrls: SLOT.imgUrls,
     serviceHotline: SLOT.hotline,
