@@ -208,3 +208,22 @@ test('a tap on the frame is performed once by the app; further taps and taps bes
   const pages = await page.evaluate(() => (window as unknown as { __kioskaraSim: { framework: { pages(): Array<{ route: string }> } } }).__kioskaraSim.framework.pages().map((p) => p.route))
   expect(pages).toEqual(['pages/index/evaluation_index', 'pages/login/login_index'])
 })
+
+test('a content policy that does not allow the start script still lets the app start, without a frame', async ({ page }) => {
+  await seedStorage(page, CONSENTED)
+  const refused: string[] = []
+  page.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) refused.push(msg.text())
+  })
+  // A server that sends the policy without the start script's hash.
+  await page.route(/\/$/, async (route) => {
+    const reply = await route.fetch()
+    const headers = { ...reply.headers() }
+    headers['content-security-policy'] = headers['content-security-policy'].replace(/ 'sha256-[^']+'/, '')
+    await route.fulfill({ response: reply, headers })
+  })
+  await page.goto('/')
+  await expect(page.locator('#app').getByTestId('home')).toBeVisible()
+  expect(refused.some((text) => /inline script/i.test(text))).toBe(true)
+  await expect(page.locator('#first-frame')).toHaveCount(0)
+})

@@ -8,6 +8,8 @@ import { pathToFileURL } from 'node:url'
 
 const RENDER_ENTRY = 'src/firstFrame/render.ts'
 const BOOT_SCRIPT = 'src/firstFrame/boot.js'
+const FALLBACK_SCRIPT = 'src/firstFrame/fallback.js'
+const FALLBACK_FILE = 'first-frame-start.js'
 const OUT_DIR = 'node_modules/.cache/kioskara/first-frame'
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
 
@@ -32,6 +34,10 @@ export function firstFrame(): Plugin {
       mode = config.mode
       // The render's own build (below) uses the same configuration.
       skip = Boolean(config.build.ssr)
+    },
+    generateBundle() {
+      if (skip) return
+      this.emitFile({ type: 'asset', fileName: `assets/${FALLBACK_FILE}`, source: readFileSync(path.join(root, FALLBACK_SCRIPT), 'utf8') })
     },
     transformIndexHtml: {
       order: 'post',
@@ -58,10 +64,12 @@ export function firstFrame(): Plugin {
         const boot = readFileSync(path.join(root, BOOT_SCRIPT), 'utf8')
         // The entry is fetched at once but run by the start script, after the frame is drawn.
         const preload = `<link rel="modulepreload" crossorigin href="${entry[1]}" data-app-entry>`
+        // Async: it must not hold back the parse the frame waits for.
+        const fallback = `<script type="module" async crossorigin src="${entry[1].replace(/[^/]+$/, FALLBACK_FILE)}"></script>`
         if (!html.includes('<head>')) throw new Error('first frame: index.html has no <head>')
         return html
           .replace('<head>', `<head>\n    <script${facts}>${boot}</script>`)
-          .replace(entry[0], preload)
+          .replace(entry[0], preload + fallback)
           .replace('</body>', `<template id="first-frame-template">${frames.signedOut}</template>\n<template id="first-frame-signed-in-template">${frames.signedIn}</template>\n</body>`)
       },
     },

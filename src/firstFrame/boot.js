@@ -3,6 +3,8 @@
 // frame is drawn as soon as the page is parsed and the app starts behind it;
 // otherwise the app starts as it is.
 (function () {
+  // Tells the fall-back start (fallback.js) that this script is in charge.
+  window.__ovStartScript = true
   // The build's facts: the prompt version, the fall-backs of the settings.
   var facts = document.currentScript.dataset
   var frame = null
