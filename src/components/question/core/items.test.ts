@@ -27,7 +27,7 @@ describe('toggleChosen', () => {
     ['a first tick', [], '2', ['2']],
     ['a later tick goes last', ['3'], '1', ['3', '1']],
     ['a tick taken back', ['3', '1'], '3', ['1']],
-    ['nothing chosen yet (a fresh slider value)', '', '1', ['1']],
+    ['nothing chosen yet, not even a list', '', '1', ['1']],
   ])('%s', (_name, chosen, key, expected) => {
     expect(toggleChosen(chosen, key)).toEqual(expected)
   })
