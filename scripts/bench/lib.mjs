@@ -89,7 +89,9 @@ export async function firstContentfulPaint(page) {
  * the end of the first frame painted with it: an element matched by a
  * selector, laid out, and at an effective opacity (its own times its
  * ancestors', as computed on that animation frame) of at least 0.5; with
- * `inView`, also in view (see below) inside its scrolling box.
+ * `inView`, also in view (see below) inside its scrolling box. `firstSeen`
+ * tells, per milestone, whether it was in view on its first frame, and if
+ * not, whether it was below the box's shown part.
  */
 function installProbe() {
   const effectiveOpacity = (el) => {
@@ -110,14 +112,18 @@ function installProbe() {
   }
   // In view: its top inside its scrolling box and the window, and all of it
   // or at least a third of the box showing it.
+  const shownBox = (el) => {
+    const box = scroller(el)?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight }
+    return { top: Math.max(0, box.top), bottom: Math.min(innerHeight, box.bottom) }
+  }
   const inView = (el) => {
     const r = el.getBoundingClientRect()
-    const box = scroller(el)?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight }
-    const top = Math.max(0, box.top)
-    const bottom = Math.min(innerHeight, box.bottom)
+    const { top, bottom } = shownBox(el)
     const shown = Math.min(r.bottom, bottom) - Math.max(r.top, top)
     return r.top >= top - 1 && shown >= Math.min(r.height, (bottom - top) / 3)
   }
+  // Not in view for being further down, not for being scrolled past.
+  const below = (el) => el.getBoundingClientRect().top >= shownBox(el).top - 1
   const visible = (el) => {
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0 && effectiveOpacity(el) >= 0.5
@@ -155,7 +161,7 @@ function installProbe() {
             for (const [name, m] of pending) {
               const el = document.querySelector(m.selector)
               if (!el || !visible(el)) continue
-              if (firstSeen[name] === undefined) firstSeen[name] = { inView: inView(el) }
+              if (firstSeen[name] === undefined) firstSeen[name] = { inView: inView(el), below: !inView(el) && below(el) }
               if (m.inView && !inView(el)) continue
               pending.delete(name)
               out[name] = performance.now() - t0

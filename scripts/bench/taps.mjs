@@ -2,7 +2,7 @@
 // more, timed cold (the first tap in a new context, as soon as the home page
 // shows, before anything could be fetched ahead) and warm (the same tap again
 // after going back); the questionnaire's first question; and answer taps to
-// the next question painted and scrolled into view.
+// the next question painted and, from a list scrolled back, into view.
 import {
   coldPage, figure, log, ms, printFigures, signedInStorage, sleep, spread, standin, stats, timeTap,
   CHOOSER, CONSENTED, HOME, QUESTIONNAIRE,
@@ -13,8 +13,10 @@ const GOAL_FIRST_QUESTION = 150
 const GOAL_ANSWER = 50
 const GOAL_SCROLL = 150
 const SETTLE_MS = 2000
-/** The list scrolls 400 ms after a save, for 120 ms; a visitor reads the next question meanwhile. */
-const SCROLL_SETTLE_MS = 800
+/** The list scrolls to the answered question's end this long after its save is sent. */
+const SCROLL_WAIT_MS = 400
+/** Longer than that wait and the scroll after it (120 ms) together. */
+const LIST_STILL_MS = 700
 
 const pageRoot = (route) => `[data-route="${route}"]`
 const question = (n) => `${pageRoot(QUESTIONNAIRE)} [data-testid="question-item"][data-number="${n}"]`
@@ -40,6 +42,9 @@ function roundTrip(xhr, until) {
   return Math.min(until, Math.max(...calls.map((c) => c.end))) - Math.min(...calls.map((c) => c.start))
 }
 
+/** When the tap's save left, from the tap: the first call that started after it. */
+const saveSent = (xhr) => (xhr.length ? Math.min(...xhr.map((c) => c.start)) : NaN)
+
 async function typeAndClose(page, input, text) {
   await input.fill(text)
   // Focus covers the page with the keyboard's layer; the next touch puts it away.
@@ -56,7 +61,45 @@ async function typeAndClose(page, input, text) {
   await overlay.waitFor({ state: 'detached' })
 }
 
-/** Answer steps timed from their last tap, with what that tap lands on and which question follows. */
+/**
+ * Waits until the list has not moved for LIST_STILL_MS: longer than the wait
+ * before a scroll plus the scroll, so a scroll that an earlier answer or a tip
+ * has still to make is over before the tap, and cannot pass for this one's.
+ */
+async function listStill(page) {
+  const list = `${pageRoot(QUESTIONNAIRE)} [data-testid="question-list"]`
+  let last = null
+  let since = Date.now()
+  while (Date.now() - since < LIST_STILL_MS) {
+    const top = await page.evaluate((sel) => document.querySelector(sel)?.scrollTop ?? null, list)
+    if (top !== last) {
+      last = top
+      since = Date.now()
+    }
+    await sleep(50)
+  }
+}
+
+/**
+ * A visitor who scrolled back a little to re-read: the list moved down until
+ * the tap target is the last thing showing at the bottom of the box, so the
+ * next question comes in below the box and only the answer's scroll shows it.
+ */
+async function targetAtBottom(page, target) {
+  await target.evaluate((el) => {
+    const list = el.closest('[data-testid="question-list"]')
+    const gap = list.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom - 8
+    list.scrollTop = Math.max(0, list.scrollTop - gap)
+  })
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+}
+
+/**
+ * Answer steps timed from their last tap, with what that tap lands on and
+ * which question follows. `below`: timed with the list scrolled back, for the
+ * figure of the next question scrolled into view; left out of the painted
+ * figures, since a row below the box is not drawn on screen.
+ */
 const ANSWERS = [
   {
     from: '1', next: '2',
@@ -73,6 +116,15 @@ const ANSWERS = [
     tap: (p) => itemLoc(p, '6').getByTestId('confirm-multiple'),
   },
   { from: '7', next: '8', tap: (p) => itemLoc(p, '7').getByTestId('option-btn').filter({ hasText: /^\s*能完成/ }) },
+  {
+    from: '8', next: '9', below: true,
+    prepare: async (p) => {
+      await typeAndClose(p, itemLoc(p, '8').getByTestId('fill-input').first(), '12')
+      await listStill(p)
+      await targetAtBottom(p, itemLoc(p, '8').getByTestId('confirm-fill'))
+    },
+    tap: (p) => itemLoc(p, '8').getByTestId('confirm-fill'),
+  },
 ]
 
 async function signedOutRun(ctx) {
@@ -96,14 +148,24 @@ async function signedInRun(ctx) {
   const answers = []
   for (const step of ANSWERS) {
     await itemLoc(page, step.from).waitFor({ state: 'visible', timeout: 20000 })
+    await listStill(page)
     await step.prepare?.(page)
     const r = await ctx.profiled(page, `answer ${step.from} → ${step.next}`, () =>
       timeTap(page, { painted: { selector: question(step.next) }, inView: { selector: question(step.next), inView: true } }, step.tap(page)),
     )
     const painted = r.times.painted
     const trip = roundTrip(r.xhr, painted ?? Infinity)
-    await sleep(SCROLL_SETTLE_MS)
-    answers.push({ step: `${step.from}→${step.next}`, painted, trip, net: painted - trip, inView: r.times.inView, below: r.firstSeen.inView?.inView === false })
+    const first = r.firstSeen.inView
+    answers.push({
+      step: `${step.from}→${step.next}`,
+      timedBelow: Boolean(step.below),
+      painted,
+      trip,
+      net: painted - trip,
+      inView: r.times.inView,
+      below: first?.inView === false && first.below,
+      sent: saveSent(r.xhr),
+    })
   }
   await back(page, HOME)
   await sleep(SETTLE_MS)
@@ -125,14 +187,17 @@ export default {
       const a = inn.at(-1)
       log(
         `  taps ${i}/${ctx.runs}: chooser ${ms(out.at(-1).cold)} cold, ${ms(out.at(-1).warm)} warm; questionnaire ${ms(a.cold.times.page)} cold, ${ms(a.warm.times.page)} warm; ` +
-          `first question ${ms(a.cold.times.first)}; answers ${a.answers.map((x) => `${x.step} ${ms(x.painted)} (trip ${ms(x.trip)}, view ${ms(x.inView)}${x.below ? ' below' : ''})`).join(', ')}`,
+          `first question ${ms(a.cold.times.first)}; answers ${a.answers.map((x) => `${x.step} ${ms(x.painted)} (trip ${ms(x.trip)}, sent ${ms(x.sent)}, view ${ms(x.inView)}${x.below ? ' below' : ''})`).join(', ')}`,
       )
     }
     const s = (list) => stats(list)
     const allAnswers = inn.flatMap((r) => r.answers)
+    const shownAnswers = allAnswers.filter((a) => !a.timedBelow)
     const coldAnswers = inn.map((r) => r.answers[0])
-    const warmAnswers = inn.flatMap((r) => r.answers.slice(1))
+    const warmAnswers = inn.flatMap((r) => r.answers.slice(1).filter((a) => !a.timedBelow))
     const below = allAnswers.filter((a) => a.below)
+    const belowView = s(below.map((a) => a.inView))
+    const afterWait = s(below.map((a) => a.inView - a.sent - SCROLL_WAIT_MS))
     const firstQ = s(inn.map((r) => r.cold.times.first))
     const firstTrip = s(inn.map((r) => roundTrip(r.cold.xhr, r.cold.times.first ?? Infinity)))
     const firstNet = s(inn.map((r) => r.cold.times.first - roundTrip(r.cold.xhr, r.cold.times.first ?? Infinity)))
@@ -151,12 +216,20 @@ export default {
       figure('tap → first question drawn, warm', spread(s(inn.map((r) => r.warm.times.first))), '', null),
       figure('answer tap → next painted, less round trip, first answer', spread(s(coldAnswers.map((a) => a.net))), `≤ ${GOAL_ANSWER} ms`, s(coldAnswers.map((a) => a.net)).median <= GOAL_ANSWER),
       figure('answer tap → next painted, less round trip, later', spread(s(warmAnswers.map((a) => a.net))), `≤ ${GOAL_ANSWER} ms`, s(warmAnswers.map((a) => a.net)).median <= GOAL_ANSWER),
-      figure('  (answer round trip)', spread(s(allAnswers.map((a) => a.trip))), '', null),
+      figure('  (answer round trip)', spread(s(shownAnswers.map((a) => a.trip))), '', null),
       figure(
         `answer tap → next question in view, when below (${below.length} of ${allAnswers.length})`,
-        spread(s(below.map((a) => a.inView))),
+        spread(belowView),
         `≤ ${GOAL_SCROLL} ms`,
-        below.length ? s(below.map((a) => a.inView)).median <= GOAL_SCROLL : null,
+        below.length ? belowView.median <= GOAL_SCROLL : null,
+      ),
+      figure(
+        `  = save sent + ${SCROLL_WAIT_MS} ms wait before the scroll + the rest`,
+        below.length
+          ? `${ms(s(below.map((a) => a.sent)).median)} + ${SCROLL_WAIT_MS} ms + ${spread(afterWait)}`
+          : '—',
+        '',
+        null,
       ),
     ]
     printFigures(`${this.title}, ${ctx.runs} runs each`, figures)

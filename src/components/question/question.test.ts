@@ -141,6 +141,28 @@ describe('touch mode', () => {
     expect(wrapper.find('[data-testid="answer-text"]').text()).toBe('70分')
     expect(played).toHaveLength(0)
   })
+
+  it('a multiple choice: boxes tick and untick, 确认 waits for one and saves the ticked keys in option order', async () => {
+    const wrapper = mount(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' } } })
+    const words = '[{"key":"1","text":"铅笔"},{"key":"2","text":"汽车"},{"key":"3","text":"苹果"}]'
+    calls.last('load').resolve(ok({ objResult: {}, lstResult: [{ id: 'Q6', number: '6', type: '2', questionText: '词语', questionOption: words }], lstResult2: [] }))
+    await flushPromises()
+    const boxes = () => wrapper.findAll('[data-testid="check-option"]')
+    const ticked = () => boxes().map((b) => b.attributes('aria-checked'))
+    const confirm = () => wrapper.find('[data-testid="confirm-multiple"]')
+    expect(ticked()).toEqual(['false', 'false', 'false'])
+    expect(confirm().attributes('disabled')).toBeDefined()
+
+    for (const at of [2, 0, 1, 1]) await boxes()[at].trigger('click')
+    expect(ticked()).toEqual(['true', 'false', 'true'])
+    expect(boxes()[2].classes()).toContain('check--on')
+    expect(boxes()[1].classes()).not.toContain('check--on')
+
+    await confirm().trigger('click')
+    expect(calls.last('saveAssessmentQuestionAnswer').data).toMatchObject({ questionNumber: '6', optionNumber: '1,3' })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="answer-text"]').text()).toBe('铅笔、苹果')
+  })
 })
 
 describe('re-drawing', () => {

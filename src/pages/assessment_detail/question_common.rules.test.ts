@@ -3,6 +3,7 @@ import {
   initialVolume,
   menuTypeOf,
   modelTitle,
+  progressFraction,
   progressUpdate,
   recordListUrl,
   roundedVolume,
@@ -40,6 +41,17 @@ describe('title and record list', () => {
     ['{"totalAmount":4}', { percentage: 0, totalAmount: 4, answerAmount: 0 }],
   ])('progress %s', (text, update) => {
     expect(progressUpdate(text)).toEqual(update)
+  })
+
+  it.each([
+    [46, 0.46],
+    [0, 0],
+    [100, 1],
+    [130, 1],
+    [-5, 0],
+    [Number.NaN, 0],
+  ])('a percentage of %s fills %s of the bar', (percentage, share) => {
+    expect(progressFraction(percentage)).toBeCloseTo(share)
   })
 })
 

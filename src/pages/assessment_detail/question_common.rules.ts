@@ -38,6 +38,12 @@ export function progressUpdate(text: string): AnswerProgressValues | null {
   return readProgress(text)
 }
 
+/** The bar's filled share, 0 to 1, of a percentage that may be out of range or missing. */
+export function progressFraction(percentage: number): number {
+  if (!Number.isFinite(percentage)) return 0
+  return Math.min(100, Math.max(0, percentage)) / 100
+}
+
 // Volume levels are worked in whole tenths, so 0.7 + 0.1 is 0.8 and not 0.7999….
 const tenthsOf = (level: number) => Math.round(level * 10)
 

@@ -53,7 +53,7 @@ const HeadStub = defineComponent({
 
 async function openPage(query: Record<string, string>) {
   const wrapper = mount(QuestionCommon, {
-    global: { stubs: { 'ov-head': HeadStub, 'ov-footer': true, 'select-customer': true, 'van-slider': true, 'van-progress': true } },
+    global: { stubs: { 'ov-head': HeadStub, 'ov-footer': true, 'select-customer': true, 'van-slider': true } },
   })
   for (const hook of calls.hooks.load) hook(query)
   for (const hook of calls.hooks.show) hook()
@@ -96,6 +96,7 @@ describe('questionnaire host', () => {
     calls.progressText = '{"percentage":46,"totalAmount":13,"answerAmount":6}'
     await wrapper.find('[data-testid="progress-reply"]').trigger('click')
     expect(wrapper.find('[data-testid="progress-text"]').text()).toBe('6/13')
+    expect(wrapper.find('[data-testid="progress-bar"]').attributes('aria-valuenow')).toBe('46')
     calls.progressText = ''
     await wrapper.find('[data-testid="progress-reply"]').trigger('click')
     expect(wrapper.find('[data-testid="progress-text"]').text()).toBe('6/13')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { handleAnswerName, replaceContent } from './answerText'
-import { buildQuestionItem, getOptionBtnClass, restoreItems, sliderPositionOf } from './items'
+import { buildQuestionItem, getOptionBtnClass, restoreItems, sliderPositionOf, toggleChosen } from './items'
 import type { ItemOption } from './types'
 
 const options = (n: number, firstText = '是'): ItemOption[] =>
@@ -19,6 +19,17 @@ describe('getOptionBtnClass', () => {
     ['13 options', 13, '是', 'option-btn-6'],
   ])('%s: %s', (_name, count, firstText, expected) => {
     expect(getOptionBtnClass(options(count, firstText))).toBe(expected)
+  })
+})
+
+describe('toggleChosen', () => {
+  it.each([
+    ['a first tick', [], '2', ['2']],
+    ['a later tick goes last', ['3'], '1', ['3', '1']],
+    ['a tick taken back', ['3', '1'], '3', ['1']],
+    ['nothing chosen yet, not even a list', '', '1', ['1']],
+  ])('%s', (_name, chosen, key, expected) => {
+    expect(toggleChosen(chosen, key)).toEqual(expected)
   })
 })
 

@@ -18,6 +18,12 @@ export function getOptionBtnClass(options: readonly ItemOption[]): OptionBtnClas
   return 'option-btn'
 }
 
+/** A multiple choice's keys after a tap on one box: added at the end when it was off, taken out when on. */
+export function toggleChosen(chosen: unknown, key: string): string[] {
+  const keys = Array.isArray(chosen) ? chosen.filter((k): k is string => typeof k === 'string') : []
+  return keys.includes(key) ? keys.filter((k) => k !== key) : [...keys, key]
+}
+
 function parseOptions(text: unknown): ItemOption[] {
   return parseRecordList(text)
     .filter((o) => asText(o.key) !== '')
