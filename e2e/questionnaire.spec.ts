@@ -332,6 +332,23 @@ test.describe('save failures', () => {
   })
 })
 
+test.describe('the report tile', () => {
+  test('opens the customer picker with its list; a pick opens that customer\'s report', async ({ page, standin }) => {
+    await start(page, standin)
+    await openFromHome(page)
+    await expect(item(page, '1')).toBeVisible()
+    const listed = page.waitForResponse((res) => res.url().includes('pageListCustomerInfoBySelf'))
+    await page.getByTestId('tile-4').click()
+    const picker = host(page).getByTestId('select-customer')
+    await expect(picker).toBeVisible()
+    const reply = (await (await listed).json()) as { data: { records: Array<{ id: string }> } }
+    expect(await standin.requests('pageListCustomerInfoBySelf')).toHaveLength(1)
+    await picker.getByTestId('customer-item').first().getByTestId('customer-choose').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/evaluation_report/evaluation_report')
+    expect(await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('customerId'))).toBe(reply.data.records[0].id)
+  })
+})
+
 test.describe('answered for a chosen member', () => {
   test('the given customer is on the card; 确认 makes the record and the answers go to the customer endpoint', async ({ page, standin }) => {
     await start(page, standin)

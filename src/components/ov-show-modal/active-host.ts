@@ -1,6 +1,6 @@
-// Several hosts may be mounted at once (the header's, a page's own, those of
-// pages lower in the stack); only the most recently mounted one draws, so the
-// one dialog is never drawn twice and a tap answers once.
+// The app mounts one host; a component test may mount its own beside it. Only
+// the most recently mounted one draws, so the one dialog is never drawn twice
+// and a tap answers once.
 import { computed, onActivated, onBeforeUnmount, onDeactivated, onMounted, shallowReactive, type ComputedRef } from 'vue'
 
 const mountedHosts = shallowReactive<symbol[]>([])

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, watch } from 'vue'
 import { freshStorage } from '@/util/request/fakeNetwork.test-support'
 
 const calls = vi.hoisted(() => ({
@@ -51,9 +51,24 @@ const HeadStub = defineComponent({
   },
 })
 
+// Records the `show` it was mounted with and every change after: the real
+// picker loads its list only on a change to open.
+const pickerShows: boolean[] = []
+const PickerStub = defineComponent({
+  props: { show: { type: Boolean, default: false } },
+  setup(props) {
+    pickerShows.push(props.show)
+    watch(
+      () => props.show,
+      (show) => pickerShows.push(show),
+    )
+    return () => h('div', { 'data-testid': 'picker-stub' })
+  },
+})
+
 async function openPage(query: Record<string, string>) {
   const wrapper = mount(QuestionCommon, {
-    global: { stubs: { 'ov-head': HeadStub, 'ov-footer': true, 'select-customer': true, 'van-slider': true } },
+    global: { stubs: { 'ov-head': HeadStub, 'ov-footer': true, 'select-customer': PickerStub, 'van-slider': true } },
   })
   for (const hook of calls.hooks.load) hook(query)
   for (const hook of calls.hooks.show) hook()
@@ -68,9 +83,26 @@ beforeEach(() => {
   calls.hooks.show.length = 0
   calls.closeGetDate = 0
   calls.opened.length = 0
+  pickerShows.length = 0
 })
 
 describe('questionnaire host', () => {
+  it('sets the customer picker up on the report tile, closed first, then opens it; again later only opens it', async () => {
+    const wrapper = await openPage({ modelNumber: 'AM001' })
+    expect(wrapper.find('[data-testid="picker-stub"]').exists()).toBe(false)
+
+    await wrapper.find('[data-testid="tile-4"]').trigger('click')
+    await flushPromises()
+    expect(pickerShows).toEqual([false, true])
+
+    wrapper.findComponent(PickerStub).vm.$emit('closeCustomer')
+    await flushPromises()
+    await wrapper.find('[data-testid="tile-4"]').trigger('click')
+    await flushPromises()
+    expect(pickerShows).toEqual([false, true, false, true])
+    expect(wrapper.findAllComponents(PickerStub)).toHaveLength(1)
+  })
+
   it('its destroyInfo stops the header clock', async () => {
     const wrapper = await openPage({ modelNumber: 'AM001' })
     ;(wrapper.vm as unknown as { destroyInfo(): void }).destroyInfo()
