@@ -408,6 +408,31 @@ test.describe('volume', () => {
   })
 })
 
+test.describe('while the questionnaire loads', () => {
+  test('"加载中" takes every tap until the reply is in; then the page takes taps again', async ({ page, standin }) => {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/loadAssessmentQuestionAndAnswer', async (route) => {
+      await released
+      await route.fallback()
+    })
+    await start(page, standin)
+    await openFromHome(page)
+    await expect(page.locator('.van-toast--loading')).toBeVisible()
+    // The page has finished opening and would take taps of its own.
+    await expect(page.locator('.ov-page--opening')).toHaveCount(0)
+    // A tap on the footer's 返回 reaches nothing while the indicator is up.
+    await page.locator('.ov-page:visible').getByTestId('footer-goBack').click({ force: true })
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(HOST)
+    release()
+    await expect(item(page, '1')).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await page.locator('.ov-page:visible').getByTestId('footer-goBack').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/evaluation_index')
+  })
+})
+
 test.describe('question texts from the back end', () => {
   test('are shown formatted but never run script, load unsafe addresses or carry handlers', async ({ page, standin }) => {
     await page.route('**/loadAssessmentQuestionAndAnswer', async (route) => {

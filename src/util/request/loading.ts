@@ -10,8 +10,13 @@ import { REQUEST_TEXTS } from './texts'
 let loadingShown = false
 
 /** Shows "加载中" (or the page's own title) with a mask that blocks touches until the next reply hides it. */
+// The touches are blocked by a clear mask over the screen, not by the kit's
+// click lock: that lock puts a class on <body> whose rule restyles the whole
+// document each time the indicator comes and goes (~30 ms on a kiosk CPU).
+const CLEAR_MASK = { overlay: true, overlayStyle: { background: 'transparent' }, closeOnClickOverlay: false } as const
+
 export function showLoading(message: string = REQUEST_TEXTS.loading): void {
-  showLoadingToast({ message, forbidClick: true, duration: 0 })
+  showLoadingToast({ message, ...CLEAR_MASK, duration: 0 })
   loadingShown = true
 }
 

@@ -157,7 +157,7 @@ describe('loading indicator', () => {
     await http.post('/x', {}, options({ toast: false })).ended
     expect(showLoadingToast).not.toHaveBeenCalled()
     await http.post('/x', {}, options({ toast: true })).ended
-    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中', forbidClick: true }))
+    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中', overlay: true, closeOnClickOverlay: false }))
   })
 
   it('is hidden and the error reaches the caller unchanged when preparing the request fails', async () => {
