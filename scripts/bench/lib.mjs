@@ -147,12 +147,10 @@ function installProbe() {
               .map((e) => ({ name: e.name, start: e.startTime - t0, end: e.responseEnd - t0 }))
             resolve({ times: out, firstSeen, xhr })
           }
-          // Looked at once each frame has been rendered (a task posted in a
+          // Looked at once each frame has been rendered (a message posted in a
           // frame's callbacks runs after it), when layout is clean: reading a
           // rect then costs nothing, where inside the frame's callbacks it
-          // would force the layout of the DOM the app just changed. The task
-          // goes ahead of the page's own queued work (picture and reply
-          // arrivals), which would otherwise be timed as part of the frame.
+          // would force the layout of the DOM the app just changed.
           const look = (now) => {
             for (const [name, m] of pending) {
               const el = document.querySelector(m.selector)
@@ -167,10 +165,6 @@ function installProbe() {
             else finish()
           }
           const frame = (now) => {
-            if (typeof scheduler !== 'undefined' && scheduler.postTask) {
-              scheduler.postTask(() => look(now), { priority: 'user-blocking' })
-              return
-            }
             const ch = new MessageChannel()
             ch.port1.onmessage = () => look(now)
             ch.port2.postMessage(0)
