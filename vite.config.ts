@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { compileHints, pageChunkGroups, type PageGroup } from './scripts/page-chunks.ts'
 import { firstFrame } from './scripts/firstFramePlugin.ts'
 
 // The PDF viewer's character maps and standard fonts, served from the app's
@@ -76,6 +77,14 @@ function noTestSources(): Plugin {
   }
 }
 
+// The pages a home card opens, the first ones a visitor taps. The sign-in
+// chooser comes first: it is small, and the questionnaire shares a few modules
+// with it, which a signed-out visitor should not fetch the questionnaire for.
+const PAGE_GROUPS: readonly PageGroup[] = [
+  { name: 'chooser', page: 'src/pages/login/login_index.vue' },
+  { name: 'questionnaire', page: 'src/pages/assessment_detail/question_common.vue' },
+]
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -89,6 +98,7 @@ export default defineConfig({
     pdfjsAssets(),
     vantIconFont(),
     noTestSources(),
+    compileHints(PAGE_GROUPS),
     firstFrame(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -101,6 +111,9 @@ export default defineConfig({
         // with the first file; the page table's lazy import of it cannot split it.
         if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages[\\/]index[\\/]evaluation_index\.vue is dynamically imported/.test(warning.message)) return
         warn(warning)
+      },
+      output: {
+        codeSplitting: { groups: pageChunkGroups(fileURLToPath(new URL('./', import.meta.url)), 'index', PAGE_GROUPS) },
       },
     },
   },

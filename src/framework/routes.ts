@@ -15,6 +15,8 @@ export interface RouteConfig {
   animation?: { type: 'fade-in'; durationMs: number }
   /** Transparent window: the page below stays in sight under this one. */
   transparent?: boolean
+  /** The pictures the page draws as it opens, fetched with its code ahead of a tap. */
+  pictures?: () => Promise<readonly string[]>
 }
 
 export const ENTRY_ROUTE = 'pages/index/evaluation_index'
@@ -34,7 +36,7 @@ export const ROUTES: readonly RouteConfig[] = [
   { route: 'pages/login/forgotPassword', title: '忘记密码', queryKeys: ['types', 'phone'], load: () => import('@/pages/login/forgotPassword.vue') },
   { route: 'pages/login/phoneLogin', title: '登录', queryKeys: [], load: () => import('@/pages/login/phoneLogin.vue') },
   { route: 'pages/login/agreement', title: '协议详情', queryKeys: ['type'], load: () => import('@/pages/login/agreement.vue') },
-  { route: 'pages/login/login_index', title: '', queryKeys: [], load: () => import('@/pages/login/login_index.vue') },
+  { route: 'pages/login/login_index', title: '', queryKeys: [], load: () => import('@/pages/login/login_index.vue'), pictures: () => import('@/pages/login/loginIndex').then((m) => m.ARR_CARD.flatMap((card) => [card.icon, card.bg])) },
   { route: 'pages/login/cardLoginPlsy', title: '', queryKeys: [], load: () => import('@/pages/login/cardLoginPlsy.vue') },
   { route: 'pages/login/cardLoginPlsyFour', title: '', queryKeys: [], load: () => import('@/pages/login/cardLoginPlsyFour.vue') },
   { route: 'pages/login/cardLogin', title: '', queryKeys: [], load: () => import('@/pages/login/cardLogin.vue') },
@@ -42,7 +44,7 @@ export const ROUTES: readonly RouteConfig[] = [
   { route: 'pages/assessment_detail/question', title: '', queryKeys: [], load: () => import('@/pages/assessment_detail/question.vue') },
   { route: 'pages/assessment_detail/detail', title: '', queryKeys: ['recordId', 'settingId'], load: () => import('@/pages/assessment_detail/detail.vue') },
   { route: 'pages/assessment_detail/question_talk', title: '', queryKeys: [], load: () => import('@/pages/assessment_detail/question_talk.vue') },
-  { route: 'pages/assessment_detail/question_common', title: '', queryKeys: ['modelId', 'modelNumber', 'recordId', 'customerId', 'customerName', 'recommendAssessment', 'modelName'], load: () => import('@/pages/assessment_detail/question_common.vue') },
+  { route: 'pages/assessment_detail/question_common', title: '', queryKeys: ['modelId', 'modelNumber', 'recordId', 'customerId', 'customerName', 'recommendAssessment', 'modelName'], load: () => import('@/pages/assessment_detail/question_common.vue'), pictures: () => import('@/pages/assessment_detail/question_common.pictures').then((m) => m.openingPictures()) },
   { route: 'pages/assessment_detail/assessment_detail', title: '', queryKeys: ['recordId'], load: () => import('@/pages/assessment_detail/assessment_detail.vue') },
   { route: 'pages/service_suggest/service_suggest', title: '服务建议', queryKeys: [], load: () => import('@/pages/service_suggest/service_suggest.vue') },
   { route: 'pages/service_suggest/purchase_service', title: '购买服务', queryKeys: ['id', 'time', 'dataType'], load: () => import('@/pages/service_suggest/purchase_service.vue') },

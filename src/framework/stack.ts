@@ -5,6 +5,7 @@ import { ENTRY_ROUTE, findRoute, type RouteConfig } from './routes'
 import { parseUrl, type PageQuery } from './query'
 import { recordLifecycle } from './lifecycleLog'
 import { currentTap, installTapTracking } from './taps'
+import { fetchPicturesAhead } from './pictures'
 
 export type AnimationType = 'zoom-fade-out' | 'pop-in' | 'fade-in' | 'none'
 export type PageEvent = 'load' | 'show' | 'ready' | 'hide' | 'unload'
@@ -154,7 +155,10 @@ export function prefetchPage(url: string): void {
 function prefetchOne(url: string): Promise<unknown> {
   const config = findRoute(parseUrl(url).route)
   if (!config || loadedPages.has(config)) return Promise.resolve()
-  return loadPage(config).catch(() => undefined)
+  return loadPage(config)
+    .then(() => config.pictures?.())
+    .then((pictures) => pictures && fetchPicturesAhead(pictures))
+    .catch(() => undefined)
 }
 
 const IDLE_WAIT_MAX_MS = 1000
