@@ -141,6 +141,8 @@ function installProbe() {
       addEventListener(
         'click',
         (event) => {
+          // Code held back to time a tap before any fetch-ahead is let go now.
+          window.__benchReleaseHeld?.()
           const t0 = event.timeStamp
           const out = {}
           const firstSeen = {}
@@ -153,10 +155,12 @@ function installProbe() {
               .map((e) => ({ name: e.name, start: e.startTime - t0, end: e.responseEnd - t0 }))
             resolve({ times: out, firstSeen, xhr })
           }
-          // Looked at once each frame has been rendered (a message posted in a
+          // Looked at once each frame has been rendered (a task posted in a
           // frame's callbacks runs after it), when layout is clean: reading a
           // rect then costs nothing, where inside the frame's callbacks it
-          // would force the layout of the DOM the app just changed.
+          // would force the layout of the DOM the app just changed. The look
+          // goes ahead of the page's queued work (picture and reply arrivals):
+          // behind it, that work would be timed as part of the frame.
           const look = (now) => {
             for (const [name, m] of pending) {
               const el = document.querySelector(m.selector)
@@ -171,6 +175,10 @@ function installProbe() {
             else finish()
           }
           const frame = (now) => {
+            if (typeof scheduler !== 'undefined' && scheduler.postTask) {
+              scheduler.postTask(() => look(now), { priority: 'user-blocking' })
+              return
+            }
             const ch = new MessageChannel()
             ch.port1.onmessage = () => look(now)
             ch.port2.postMessage(0)
@@ -226,3 +234,28 @@ export async function standin(origin, what, body) {
 }
 
 export { gzipSync }
+
+/**
+ * Holds back every script and style sheet that index.html does not name (the
+ * home page's fetch-ahead of later pages, lazy parts) until the timed tap:
+ * the tap then meets a page whose code was never fetched, as a tap before any
+ * fetch-ahead does. Call before the page loads.
+ */
+export async function holdFetchAhead(page, origin) {
+  const html = await (await fetch(`${origin}/`)).text()
+  const named = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]))
+  let release = () => {}
+  const released = new Promise((resolve) => (release = resolve))
+  const held = []
+  // The timed tap lets it go (the probe calls this on the tap's click).
+  await page.exposeBinding('__benchReleaseHeld', () => release())
+  await page.route(/\/assets\/[^/?]+\.(?:js|css)(?:\?|$)/, async (route) => {
+    const file = new URL(route.request().url()).pathname.replace(/^\//, '')
+    if (!named.has(file)) {
+      held.push(file)
+      await released
+    }
+    await route.fallback()
+  })
+  return { held }
+}

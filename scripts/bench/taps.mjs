@@ -1,10 +1,12 @@
 // Taps: from a tap on a home card to the new page painted at half opacity or
-// more, timed cold (the first tap in a new context, as soon as the home page
-// shows, before anything could be fetched ahead) and warm (the same tap again
-// after going back); the questionnaire's first question; and answer taps to
-// the next question painted and, from a list scrolled back, into view.
+// more, timed cold (a new context whose fetch-ahead of later pages is held
+// back until the tap, so the tap meets code never fetched), first (the first
+// tap in a new context, the page's code fetched ahead but never run) and warm
+// (the same tap again after going back); the questionnaire's first question;
+// and answer taps to the next question painted and, from a list scrolled
+// back, into view.
 import {
-  coldPage, figure, log, ms, printFigures, signedInStorage, sleep, spread, standin, stats, timeTap,
+  coldPage, figure, holdFetchAhead, log, ms, printFigures, signedInStorage, sleep, spread, standin, stats, timeTap,
   CHOOSER, CONSENTED, HOME, QUESTIONNAIRE,
 } from './lib.mjs'
 
@@ -127,6 +129,20 @@ const ANSWERS = [
   },
 ]
 
+/** A tap before any fetch-ahead: the page's code and pictures come after it. */
+async function coldRun(ctx, storage, milestones, label) {
+  // The questionnaire's record starts anew, as in the other runs.
+  await standin(ctx.origin, 'reset')
+  const { context, page } = await coldPage(ctx.browser, { storage: storage ?? (await signedInStorage(ctx.origin)) })
+  const { held } = await holdFetchAhead(page, ctx.origin)
+  await page.goto(`${ctx.origin}/`)
+  await homeShown(page)
+  const r = await ctx.profiled(page, `${label} (before any fetch-ahead)`, () => timeTap(page, milestones, tapCard(page)))
+  await context.close()
+  if (!held.length) throw new Error(`${label}: nothing was held back, so the tap was not before a fetch-ahead`)
+  return r
+}
+
 async function signedOutRun(ctx) {
   const { context, page } = await coldPage(ctx.browser, { storage: CONSENTED })
   await page.goto(`${ctx.origin}/`)
@@ -136,7 +152,8 @@ async function signedOutRun(ctx) {
   await sleep(SETTLE_MS)
   const warm = await ctx.profiled(page, 'tap → chooser (warm)', () => timeTap(page, { page: { selector: pageRoot(CHOOSER) } }, tapCard(page)))
   await context.close()
-  return { cold: cold.times.page, warm: warm.times.page }
+  const before = await coldRun(ctx, CONSENTED, { page: { selector: pageRoot(CHOOSER) } }, 'tap → chooser')
+  return { before: before.times.page, cold: cold.times.page, warm: warm.times.page }
 }
 
 async function signedInRun(ctx) {
@@ -171,7 +188,8 @@ async function signedInRun(ctx) {
   await sleep(SETTLE_MS)
   const warm = await ctx.profiled(page, 'tap → questionnaire (warm)', () => timeTap(page, milestones, tapCard(page)))
   await context.close()
-  return { cold, warm, answers }
+  const before = await coldRun(ctx, null, milestones, 'tap → questionnaire')
+  return { before, cold, warm, answers }
 }
 
 export default {
@@ -186,8 +204,9 @@ export default {
       inn.push(await signedInRun(ctx))
       const a = inn.at(-1)
       log(
-        `  taps ${i}/${ctx.runs}: chooser ${ms(out.at(-1).cold)} cold, ${ms(out.at(-1).warm)} warm; questionnaire ${ms(a.cold.times.page)} cold, ${ms(a.warm.times.page)} warm; ` +
-          `first question ${ms(a.cold.times.first)}; answers ${a.answers.map((x) => `${x.step} ${ms(x.painted)} (trip ${ms(x.trip)}, sent ${ms(x.sent)}, view ${ms(x.inView)}${x.below ? ' below' : ''})`).join(', ')}`,
+        `  taps ${i}/${ctx.runs}: chooser ${ms(out.at(-1).before)} cold, ${ms(out.at(-1).cold)} first, ${ms(out.at(-1).warm)} warm; ` +
+          `questionnaire ${ms(a.before.times.page)} cold, ${ms(a.cold.times.page)} first, ${ms(a.warm.times.page)} warm; ` +
+          `first question ${ms(a.before.times.first)} cold, ${ms(a.cold.times.first)} first; answers ${a.answers.map((x) => `${x.step} ${ms(x.painted)} (trip ${ms(x.trip)}, sent ${ms(x.sent)}, view ${ms(x.inView)}${x.below ? ' below' : ''})`).join(', ')}`,
       )
     }
     const s = (list) => stats(list)
@@ -198,21 +217,23 @@ export default {
     const below = allAnswers.filter((a) => a.below)
     const belowView = s(below.map((a) => a.inView))
     const afterWait = s(below.map((a) => a.inView - a.sent - SCROLL_WAIT_MS))
-    const firstQ = s(inn.map((r) => r.cold.times.first))
-    const firstTrip = s(inn.map((r) => roundTrip(r.cold.xhr, r.cold.times.first ?? Infinity)))
-    const firstNet = s(inn.map((r) => r.cold.times.first - roundTrip(r.cold.xhr, r.cold.times.first ?? Infinity)))
+    const firstQuestion = (runs) => ({
+      drawn: s(runs.map((r) => r.times.first)),
+      trips: s(runs.map((r) => roundTrip(r.xhr, r.times.first ?? Infinity))),
+      net: s(runs.map((r) => r.times.first - roundTrip(r.xhr, r.times.first ?? Infinity))),
+    })
+    const firstQuestionFigure = (name, f) =>
+      figure(name, `${spread(f.drawn)}; trips ${ms(f.trips.median)}; net ${spread(f.net)}`, `≤ ${GOAL_FIRST_QUESTION} ms + trips`, f.net.median <= GOAL_FIRST_QUESTION)
     const tap = (name, st) => figure(name, spread(st), `≤ ${GOAL_TAP} ms`, st.median <= GOAL_TAP)
     const figures = [
-      tap('tap home card → chooser at ≥ 50 % opacity, cold', s(out.map((r) => r.cold))),
+      tap('tap home card → chooser at ≥ 50 % opacity, cold (before any fetch-ahead)', s(out.map((r) => r.before))),
+      tap('tap home card → chooser at ≥ 50 % opacity, first (code fetched ahead)', s(out.map((r) => r.cold))),
       tap('tap home card → chooser at ≥ 50 % opacity, warm', s(out.map((r) => r.warm))),
-      tap('tap home card → questionnaire at ≥ 50 % opacity, cold', s(inn.map((r) => r.cold.times.page))),
+      tap('tap home card → questionnaire at ≥ 50 % opacity, cold (before any fetch-ahead)', s(inn.map((r) => r.before.times.page))),
+      tap('tap home card → questionnaire at ≥ 50 % opacity, first (code fetched ahead)', s(inn.map((r) => r.cold.times.page))),
       tap('tap home card → questionnaire at ≥ 50 % opacity, warm', s(inn.map((r) => r.warm.times.page))),
-      figure(
-        'tap → first question drawn, cold (less the round trips)',
-        `${spread(firstQ)}; trips ${ms(firstTrip.median)}; net ${spread(firstNet)}`,
-        `≤ ${GOAL_FIRST_QUESTION} ms + trips`,
-        firstNet.median <= GOAL_FIRST_QUESTION,
-      ),
+      firstQuestionFigure('tap → first question drawn, cold (less the round trips)', firstQuestion(inn.map((r) => r.before))),
+      firstQuestionFigure('tap → first question drawn, first (less the round trips)', firstQuestion(inn.map((r) => r.cold))),
       figure('tap → first question drawn, warm', spread(s(inn.map((r) => r.warm.times.first))), '', null),
       figure('answer tap → next painted, less round trip, first answer', spread(s(coldAnswers.map((a) => a.net))), `≤ ${GOAL_ANSWER} ms`, s(coldAnswers.map((a) => a.net)).median <= GOAL_ANSWER),
       figure('answer tap → next painted, less round trip, later', spread(s(warmAnswers.map((a) => a.net))), `≤ ${GOAL_ANSWER} ms`, s(warmAnswers.map((a) => a.net)).median <= GOAL_ANSWER),
