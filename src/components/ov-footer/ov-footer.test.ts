@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -98,6 +99,9 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // The kit keeps one toast for the app; a test's toast, whose nodes are
+  // about to go with the body, must not be the next test's.
+  closeToast(true)
   document.body.innerHTML = ''
 })
 
