@@ -227,3 +227,17 @@ test('a content policy that does not allow the start script still lets the app s
   expect(refused.some((text) => /inline script/i.test(text))).toBe(true)
   await expect(page.locator('#first-frame')).toHaveCount(0)
 })
+
+test('with the frame drawn, the settings file is read once: the app takes the start script\'s reading', async ({ page, baseURL }) => {
+  await seedStorage(page, CONSENTED)
+  await serveSettings(page, { baseUrl: baseURL, serviceHotline: '400-000-7777' })
+  const reads: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/settings.json')) reads.push(request.url())
+  })
+  await page.goto('/')
+  await expect(page.locator('#app').getByTestId('home')).toBeVisible()
+  // The app's footer shows the served hotline: it runs on that reading.
+  await expect(page.locator('#app').getByTestId('footer-hotline')).toContainText('400-000-7777')
+  expect(reads).toHaveLength(1)
+})

@@ -39,7 +39,7 @@ function origins(addresses: readonly string[]): string[] {
  * The one inline script the app's page carries: the start script that draws the
  * pre-rendered first frame. Allowed by its hash, so no other inline script runs.
  */
-export const FIRST_FRAME_SCRIPT_HASH = 'sha256-YT8jCS/Bj3AfBF0I51rWTHpUbM68znvLs8NSrxdFlZM='
+export const FIRST_FRAME_SCRIPT_HASH = 'sha256-crQ6kqXK+Z//U0XulAXz7D/juV/sMshlKUeIuO7hV04='
 
 /** The content policy for the app served with these settings. */
 export function contentSecurityPolicy(settings: unknown): string {

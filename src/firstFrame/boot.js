@@ -188,6 +188,8 @@
           return null
         })
     : null
+  // The app takes this reading instead of asking for the file again.
+  window.__ovSettingsRead = settings
   parsed()
     .then(function () {
       frame = document.getElementById('first-frame-template')

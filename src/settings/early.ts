@@ -2,4 +2,7 @@
 // the script runs, and its round trip passes while the other modules evaluate.
 import { loadSettings, type Settings } from './index'
 
-export const settingsLoaded: Promise<Settings> = loadSettings()
+// The page's start script reads the file itself when it may draw the first frame.
+const readByStartScript = (globalThis as { __ovSettingsRead?: Promise<unknown> | null }).__ovSettingsRead
+
+export const settingsLoaded: Promise<Settings> = loadSettings(undefined, readByStartScript)

@@ -117,11 +117,20 @@ function pickSameTypes(fallback: Record<string, unknown>, value: Record<string, 
   return out
 }
 
-export async function loadSettings(url = './settings.json'): Promise<Settings> {
+/**
+ * Reads the settings file, or takes `alreadyRead`: the file's parsed contents
+ * when the page's start script has read it (null when that reading failed,
+ * and the file is read again).
+ */
+export async function loadSettings(url = './settings.json', alreadyRead?: Promise<unknown> | null): Promise<Settings> {
   try {
-    const res = await fetch(url, { cache: 'no-store' })
-    if (!res.ok) throw new Error(`HTTP ${res.status}`)
-    current = mergeSettings(await res.json())
+    let raw = alreadyRead ? await alreadyRead : null
+    if (raw === null) {
+      const res = await fetch(url, { cache: 'no-store' })
+      if (!res.ok) throw new Error(`HTTP ${res.status}`)
+      raw = await res.json()
+    }
+    current = mergeSettings(raw)
   } catch (err) {
     console.error('[settings] settings.json could not be read; using defaults', err)
     current = structuredClone(DEFAULT_SETTINGS) as Settings
