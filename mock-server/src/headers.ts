@@ -39,7 +39,7 @@ function origins(addresses: readonly string[]): string[] {
  * The one inline script the app's page carries: the start script that draws the
  * pre-rendered first frame. Allowed by its hash, so no other inline script runs.
  */
-export const FIRST_FRAME_SCRIPT_HASH = 'sha256-crQ6kqXK+Z//U0XulAXz7D/juV/sMshlKUeIuO7hV04='
+export const FIRST_FRAME_SCRIPT_HASH = 'sha256-eJSjI9S0vL8Ol7IurOVx84RQQPt67uE7ZylICuhO738='
 
 /** The content policy for the app served with these settings. */
 export function contentSecurityPolicy(settings: unknown): string {

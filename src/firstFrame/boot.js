@@ -199,9 +199,13 @@
         if (!values) return startApp()
         var holder = show(values)
         var painted = false
+        var paints = null
+        var fallback = 0
         function afterPaint() {
           if (painted) return
           painted = true
+          if (paints) paints.disconnect()
+          clearTimeout(fallback)
           var pictures = holder.querySelectorAll('img')
           for (var i = 0; i < pictures.length; i++) {
             var img = pictures[i]
@@ -215,10 +219,11 @@
         // The app's modules take the main thread for a while: the frame is
         // painted first. The paint is read from the browser's paint timing;
         // should it never be reported, the app starts a second later anyway.
-        new PerformanceObserver(function (list) {
+        paints = new PerformanceObserver(function (list) {
           if (list.getEntriesByName('first-contentful-paint').length) afterPaint()
-        }).observe({ type: 'paint', buffered: true })
-        setTimeout(afterPaint, 1000)
+        })
+        paints.observe({ type: 'paint', buffered: true })
+        fallback = setTimeout(afterPaint, 1000)
       })
     })
     .catch(startApp)
