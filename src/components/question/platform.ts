@@ -11,7 +11,7 @@ import {
 import { STORAGE_KEYS, readText } from '@/common/storageKeys'
 import { isSignedIn } from '@/common/utils/session'
 import { ovShowModal } from '@/components/ov-show-modal'
-import { onHide, redirectTo } from '@/framework'
+import { afterNextPaint, onHide, redirectTo } from '@/framework'
 import { getDeviceIdentity } from '@/platform/deviceInfo'
 import { storage } from '@/platform/storage'
 import type { QuestionSession, SessionDeps } from './core/session'
@@ -98,7 +98,19 @@ export function hostSessionDeps(objParams: ObjParams, emit: SessionEmit, scrollT
  * is shown again, so a hidden one must not go on playing or saving.
  */
 export function runWhileShown(session: QuestionSession, stop: () => void): void {
-  onHide(stop)
-  onBeforeUnmount(stop)
-  onMounted(() => session.start())
+  let shown = true
+  const leave = () => {
+    shown = false
+    stop()
+  }
+  onHide(leave)
+  onBeforeUnmount(leave)
+  // The first load (and its loading indicator) goes out once the opened page
+  // is painted: sent from the opening tap it held that frame back by a fifth
+  // on a slow kiosk, and its reply is handled after the frame either way.
+  onMounted(() =>
+    afterNextPaint(() => {
+      if (shown) session.start()
+    }),
+  )
 }

@@ -72,8 +72,17 @@ const repeatable = (number: string, files: string[]) => ({
   lstCantoneseVoicePath: [],
 })
 
+/** The first load goes out once the page is painted. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+
+async function mountStarted(...args: Parameters<typeof mount<typeof Question>>) {
+  const wrapper = mount(...args)
+  await painted()
+  return wrapper
+}
+
 async function mountBroadcast() {
-  const wrapper = mount(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' }, isBroadcast: true } })
+  const wrapper = await mountStarted(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' }, isBroadcast: true } })
   calls.last('load').resolve(ok({ objResult: { id: 'AR1', customerId: 'C1' }, lstResult: [repeatable('1', ['a1']), repeatable('2', ['b1', 'b2'])], lstResult2: [] }))
   await flushPromises()
   return wrapper
@@ -128,9 +137,24 @@ describe('broadcast mode', () => {
   })
 })
 
+describe('start', () => {
+  it('sends the first load once the page is painted, and none when the page goes before that', async () => {
+    const early = mount(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' } } })
+    expect(calls.named('load')).toHaveLength(0)
+    await painted()
+    expect(calls.named('load')).toHaveLength(1)
+    early.unmount()
+
+    mount(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR2' } } }).unmount()
+    await painted()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(calls.named('load')).toHaveLength(1)
+  })
+})
+
 describe('touch mode', () => {
   it('shows no speaker, and the restored answer with its unit', async () => {
-    const wrapper = mount(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' } } })
+    const wrapper = await mountStarted(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' } } })
     calls.last('load').resolve(ok({
       objResult: {},
       lstResult: [{ id: 'Q13', number: '13', type: '4', suffix: '分', questionText: '听力' }],
@@ -143,7 +167,7 @@ describe('touch mode', () => {
   })
 
   it('a multiple choice: boxes tick and untick, 确认 waits for one and saves the ticked keys in option order', async () => {
-    const wrapper = mount(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' } } })
+    const wrapper = await mountStarted(Question, { props: { objParams: { modelNumber: 'AM001', recordId: 'AR1' } } })
     const words = '[{"key":"1","text":"铅笔"},{"key":"2","text":"汽车"},{"key":"3","text":"苹果"}]'
     calls.last('load').resolve(ok({ objResult: {}, lstResult: [{ id: 'Q6', number: '6', type: '2', questionText: '词语', questionOption: words }], lstResult2: [] }))
     await flushPromises()
@@ -175,7 +199,7 @@ describe('re-drawing', () => {
       },
     }
     // No record yet: the customer given is looked up and shown as the card of question 1.
-    const wrapper = mount(Question, { props: { objParams: { modelNumber: 'AM001', customerId: 'C1' } }, global: { mixins: [countRows] } })
+    const wrapper = await mountStarted(Question, { props: { objParams: { modelNumber: 'AM001', customerId: 'C1' } }, global: { mixins: [countRows] } })
     calls.last('getCustomerInfo').resolve({ ...ok(), data: { id: 'C1', name: '王芳', gender: '2' } })
     const card = { id: 'Q1', number: '1', type: '3', dataType: '3', questionText: '评估对象', questionOption: '[]' }
     calls.last('load').resolve(ok({ objResult: { id: 'AR1', customerId: 'C1' }, lstResult: [card, repeatable('2', []), repeatable('3', [])], lstResult2: [] }))
