@@ -3,8 +3,8 @@
 // page; the one drawn strip moves into the place of the topmost page that has
 // one and draws that page's state. Pages under the top one are hidden, so the
 // move is never seen, and opening a page patches a few texts instead of
-// building two strips of some fifty elements, half of a page's first frame on
-// a slow kiosk.
+// building two strips of some fifty elements, a good share of a page's first
+// frame on a slow kiosk.
 import {
   defineComponent,
   h,
@@ -87,12 +87,13 @@ export const SharedFrames = defineComponent({
   props: { host: { type: Object as PropType<FrameHost>, required: true } },
   setup(props) {
     // With no page holding a place (between pages), a strip waits here,
-    // hidden, with what it drew last, rather than being built again.
-    const last: Record<FrameKind, FramePlace | null> = { head: null, footer: null }
+    // hidden, with what it drew last, rather than being built again. Only the
+    // view and state are kept: the place would hold a closed page's elements.
+    const last: Record<FrameKind, Pick<FramePlace, 'view' | 'state'> | null> = { head: null, footer: null }
 
     function strip(kind: FrameKind) {
       const place = props.host.owner(kind)
-      if (place) last[kind] = place
+      if (place) last[kind] = { view: place.view, state: place.state }
       const shown = place ?? last[kind]
       if (!shown) return null
       return h(Teleport, { to: place ? place.el : 'body', disabled: !place }, [h(shown.view, { state: shown.state })])
