@@ -14,6 +14,11 @@ export function inFolder(folder: string, path: string): string {
   return folder.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
+/** A picture of the landscape set that headers and footers draw. */
+export function landscapePicture(folder: string, file: string): string {
+  return inFolder(folder, 'landscape/' + file)
+}
+
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
