@@ -133,4 +133,14 @@ describe('questionnaire host', () => {
     await wrapper.find('[data-testid="progress-reply"]').trigger('click')
     expect(wrapper.find('[data-testid="progress-text"]').text()).toBe('6/13')
   })
+
+  it('builds the volume slider when the volume pop-up first opens, set to the shown level', async () => {
+    const wrapper = await openPage({ modelNumber: 'AM001' })
+    const slider = () => wrapper.find('van-slider-stub')
+    expect(slider().exists()).toBe(false)
+    await wrapper.find('[data-testid="volume-up"]').trigger('click')
+    expect(wrapper.find('[data-testid="volume-popup"]').isVisible()).toBe(true)
+    expect(slider().exists()).toBe(true)
+    expect(slider().attributes('modelvalue')).toBe(wrapper.find('[data-testid="volume-value"]').text())
+  })
 })
